@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
+import type { AppConfig } from '../src/config/types.ts';
+import type { ServerSettings } from './settings.ts';
+
+/** JSON that can stand inside a script element: nothing in it can close the element. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The app's page for one brand: the built index.html with the brand's settings record placed in it. */
+export function brandPage(indexHtml: string, record: AppConfig): string {
+  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>`;
+  return indexHtml
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(record.appLabelName ?? 'Agendamento')}</title>`)
+    .replace('</head>', `${element}\n</head>`);
+}
+
+/** Serves the built app: /NAME/ is brand NAME, its assets under /NAME/assets/. */
+export async function registerAppPages(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  brands: Map<string, AppConfig>,
+): Promise<void> {
+  const assets = join(settings.distDir, 'assets');
+  await app.register(fastifyStatic, { root: assets, serve: false, maxAge: '365d', immutable: true });
+  let indexHtml: string | null = null;
+  const index = (): string => (indexHtml ??= readFileSync(join(settings.distDir, 'index.html'), 'utf8'));
+
+  const deployment = { widgetJwtCliente: settings.widgetJwtCliente, portalJwtCliente: settings.portalJwtCliente };
+
+  app.get<{ Params: { brand: string } }>('/:brand', async (request, reply) => {
+    if (!brands.has(request.params.brand)) return reply.callNotFound();
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+    return reply.redirect(`/${request.params.brand}/${query}`, 301);
+  });
+
+  app.get<{ Params: { brand: string } }>('/:brand/', async (request, reply) => {
+    const record = brands.get(request.params.brand);
+    if (!record) return reply.callNotFound();
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
+    return brandPage(index(), { ...record, ...deployment });
+  });
+
+  app.get<{ Params: { brand: string; '*': string } }>('/:brand/assets/*', async (request, reply) => {
+    if (!brands.has(request.params.brand)) return reply.callNotFound();
+    return reply.sendFile(request.params['*']);
+  });
+}

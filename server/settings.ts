@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** The SQLite file; ":memory:" or a temporary file in tests. */
+  dbFile: string;
+  /** Demo mode: seeds demo brands and opens the salon-side console under /dev/. */
+  demo: boolean;
+  distDir: string;
+  brandsDir: string;
+  /** The platform's widget client identifiers, handed to the app with each brand's settings. */
+  widgetJwtCliente: string;
+  portalJwtCliente: string;
+}
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+function demoDeployment(): Record<string, string> {
+  try {
+    return JSON.parse(readFileSync(join(ROOT, 'deploy', 'demo.json'), 'utf8')) as Record<string, string>;
+  } catch {
+    return {};
+  }
+}
+
+/** Settings from the environment; in demo mode the deployment values fall back to deploy/demo.json. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const demo = env.DEMO !== '0';
+  const deployment = demo ? demoDeployment() : {};
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dbFile: env.DB_FILE ?? join(ROOT, 'data', 'plataforma.sqlite'),
+    demo,
+    distDir: env.DIST_DIR ?? join(ROOT, 'dist'),
+    brandsDir: env.BRANDS_DIR ?? join(ROOT, 'brands'),
+    widgetJwtCliente: env.WIDGET_JWT_CLIENTE ?? deployment.widgetJwtCliente ?? '',
+    portalJwtCliente: env.PORTAL_JWT_CLIENTE ?? deployment.portalJwtCliente ?? '',
+  };
+}

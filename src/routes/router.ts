@@ -1,0 +1,48 @@
+import type { Component } from 'vue';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import type { AppConfig } from '../config/types';
+import { routeTable, startAddress, type RouteEntry } from './routeTable';
+import { trackHistory } from './navigation';
+
+type Loader = () => Promise<Component>;
+
+// Each template file is its own chunk, loaded when its screen is first opened.
+const templates = import.meta.glob<Component>('../templates/*.vue', { import: 'default' });
+const placeholder: Loader = () => import('../templates/placeholder.vue').then((m) => m.default);
+
+export function templateLoader(template: string): Loader {
+  return templates[`../templates/${template}.vue`] ?? placeholder;
+}
+
+function childRoute(entry: RouteEntry): RouteRecordRaw {
+  const meta = { cached: entry.cached, template: entry.template, controller: entry.controller };
+  // The callback pages only send the address to "#/app/", which leads to the start screen.
+  if (entry.controller === null) return { name: entry.name, path: entry.path.slice(1), redirect: '/app/', meta };
+  return { name: entry.name, path: entry.path.slice(1), component: templateLoader(entry.template), meta };
+}
+
+export function buildRoutes(config: AppConfig): RouteRecordRaw[] {
+  const start = startAddress(config);
+  return [
+    {
+      path: '/app',
+      component: templateLoader('menu'),
+      children: routeTable(config).map(childRoute),
+    },
+    { path: '/:unknown(.*)*', redirect: start },
+  ];
+}
+
+export function buildRouter(config: AppConfig): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(config) });
+  trackHistory(router, () => config.remote === true);
+  return router;
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    cached?: boolean;
+    template?: string;
+    controller?: string | null;
+  }
+}
