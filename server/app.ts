@@ -1,6 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerApi } from './api/index.ts';
 import { registerAppPages } from './appPages.ts';
 import { loadBrands } from './brands.ts';
+import { openDb } from './db/index.ts';
+import { registerDevConsole } from './dev/index.ts';
 import { registerLanding } from './landing.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -8,6 +11,10 @@ import type { ServerSettings } from './settings.ts';
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   const brands = loadBrands(settings.brandsDir);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const db = openDb(settings.dbFile);
+  app.addHook('onClose', async () => db.close());
+  registerApi(app, { db, settings });
+  registerDevConsole(app, { db, settings });
   registerLanding(app, brands);
   await registerAppPages(app, settings, brands);
   return app;

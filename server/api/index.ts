@@ -1,0 +1,25 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ApiContext, ApiModule } from './context.ts';
+import { refuse } from './envelope.ts';
+
+const modules: ApiModule[] = [];
+
+/** The stand-in platform's JSON API. Every answer, even a refusal, is an envelope with a Portuguese message. */
+export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
+  void app.register(
+    async (api) => {
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        if (error.validation || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.statusCode === 400) {
+          return refuse(reply, 400, 'Requisição inválida: verifique os dados enviados.');
+        }
+        if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, 413, 'Requisição grande demais.');
+        if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return refuse(reply, 415, 'Envie os dados em JSON.');
+        request.log.error({ err: { message: error.message, code: error.code } }, 'api error');
+        return refuse(reply, 500, 'Erro interno, tente novamente mais tarde.');
+      });
+      api.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'Operação não encontrada.'));
+      for (const register of modules) register(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+}

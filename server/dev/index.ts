@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext, ApiModule } from '../api/context.ts';
+
+const modules: ApiModule[] = [];
+
+/** The salon-side console of the demo and the tests; it exists only in demo mode. */
+export function registerDevConsole(app: FastifyInstance, ctx: ApiContext): void {
+  if (!ctx.settings.demo) return;
+  void app.register(
+    async (dev) => {
+      for (const register of modules) register(dev, ctx);
+    },
+    { prefix: '/dev' },
+  );
+}
