@@ -60,7 +60,7 @@ export function startScreenBytes(dist: string): { total: number; screen: string 
   return worst;
 }
 
-if (import.meta.main ?? process.argv[1]?.endsWith('size-budget.ts')) {
+if (process.argv[1]?.endsWith('size-budget.ts')) {
   const dist = join(import.meta.dirname, '..', 'dist');
   const { total, screen } = startScreenBytes(dist);
   const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;

@@ -39,8 +39,8 @@ export function routeTable(config: AppConfig): RouteEntry[] {
     ['app.pacotes-comprar', '/salon/pacote/comprar/:byPassPayment', 'resumopacote', 'ResumoPackageController', false],
     ['app.configuracoes', '/configuracoes', 'configuracoes', 'ConfiguracoesController', true],
     ['app.vouchers', '/vouchers', 'vouchers', 'VouchersController', true],
-    // Optional segments: the menu opens it as "payment/menu//".
-    ['app.payment', '/payment/:backToState/:action?/:id?', 'payment', 'PaymentController', false],
+    // The action and id segments may be empty: the menu opens it as "payment/menu//".
+    ['app.payment', '/payment/:backToState/:action([^/]*)/:id([^/]*)', 'payment', 'PaymentController', false],
     ['app.attendiments', '/comandas', 'attendiments', 'AttendimentsController', false],
     ['app.comanda', '/comanda/:comandaId/:byPassPayment', 'comanda', 'ComandaController', false],
     ['app.address', '/endereco-cobranca/:goBack', 'addressform', 'AddressController', false],

@@ -27,7 +27,7 @@ export function buildRoutes(config: AppConfig): RouteRecordRaw[] {
     {
       path: '/app',
       component: templateLoader('menu'),
-      children: routeTable(config).map(childRoute),
+      children: [...routeTable(config).map(childRoute), { path: '', redirect: start }],
     },
     { path: '/:unknown(.*)*', redirect: start },
   ];
