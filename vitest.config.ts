@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 
+// The salons' own zone, west of UTC: a late-evening local date is already the next day in UTC,
+// which is what the date formats must not show.
+process.env.TZ = 'America/Sao_Paulo';
+
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   test: {

@@ -3,7 +3,9 @@ import { registerApi } from './api/index.ts';
 import { registerAppPages } from './appPages.ts';
 import { loadBrands } from './brands.ts';
 import { openDb } from './db/index.ts';
+import { seedDemo } from './db/seed/index.ts';
 import { registerDevConsole } from './dev/index.ts';
+import { registerOutsideServices } from './ext/index.ts';
 import { registerLanding } from './landing.ts';
 import type { ServerSettings } from './settings.ts';
 
@@ -13,8 +15,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const db = openDb(settings.dbFile);
   app.addHook('onClose', async () => db.close());
+  if (settings.demo) seedDemo(db);
   registerApi(app, { db, settings });
   registerDevConsole(app, { db, settings });
+  registerOutsideServices(app, { db, settings });
   registerLanding(app, brands);
   await registerAppPages(app, settings, brands);
   return app;

@@ -1,8 +1,12 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ApiContext, ApiModule } from './context.ts';
+import { account } from './account.ts';
+import { catalogue } from './catalogue.ts';
+import { clientArea } from './clientArea.ts';
 import { refuse } from './envelope.ts';
+import { scheduling } from './scheduling.ts';
 
-const modules: ApiModule[] = [];
+const modules: ApiModule[] = [catalogue, scheduling, account, clientArea];
 
 /** The stand-in platform's JSON API. Every answer, even a refusal, is an envelope with a Portuguese message. */
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext, ApiModule } from '../api/context.ts';
+import { bookings } from './bookings.ts';
+import { outbox } from './outbox.ts';
+import { seedInfo } from './seedInfo.ts';
+import { tabs } from './tabs.ts';
 
-const modules: ApiModule[] = [];
+const modules: ApiModule[] = [seedInfo, outbox, bookings, tabs];
 
 /** The salon-side console of the demo and the tests; it exists only in demo mode. */
 export function registerDevConsole(app: FastifyInstance, ctx: ApiContext): void {

@@ -22,7 +22,7 @@ const KINDS: Partial<Record<keyof AppConfig, Kind>> = {
   observationText: 'text-or-null', tmplControllers: 'flag', showDayWeekPromotion: 'flag', showTimeServices: 'flag',
   menuCustomLinks: 'list', socialLinks: 'record-or-text', hidePriceService: 'flag', btAbout: 'flag',
   isFidelityAppOnly: 'flag', noShowBtAgendar: 'flag', categoriesIcons: 'flag', facebookLoginActiveDate: 'text-or-null',
-  portalJwtCliente: 'text', widgetJwtCliente: 'text',
+  geocodingURL: 'text', shortenerURL: 'text', templatesURL: 'text', portalJwtCliente: 'text', widgetJwtCliente: 'text',
 };
 
 /** Keys that initialisation derives or the running app sets: a brand's record may not carry them. */
@@ -70,7 +70,9 @@ export function checkBrandRecord(input: unknown): BrandCheck {
   return { record: record as AppConfig, problems };
 }
 
-const ADDRESS_KEYS = ['devURL', 'homologURL', 'productionURL', 'staticDevURL', 'staticProdURL'] as const;
+const ADDRESS_KEYS = [
+  'devURL', 'homologURL', 'productionURL', 'staticDevURL', 'staticProdURL', 'geocodingURL', 'shortenerURL', 'templatesURL',
+] as const;
 
 /**
  * A brand may write its service addresses relative to the page ("/api/"), so that a demo follows

@@ -94,6 +94,12 @@ export interface AppConfig {
   categoriesIcons?: boolean;
   facebookLoginActiveDate?: string | null;
 
+  // Addresses of the outside services, absolute or relative to the page: Google geocoding and URL shortener
+  // hosts, and the template service that serves each salon's theme and settings in widget mode.
+  geocodingURL?: string;
+  shortenerURL?: string;
+  templatesURL?: string;
+
   // Framework settings supplied by the deployment: the platform's widget client identifiers.
   portalJwtCliente?: string;
   widgetJwtCliente?: string;

@@ -1,0 +1,3 @@
+import type { ApiModule } from './context.ts';
+
+export const scheduling: ApiModule = () => undefined;

@@ -1,0 +1,3 @@
+import type { Db } from '../index.ts';
+
+export function seedClientArea(_db: Db): void {}

@@ -1,0 +1,3 @@
+import type { ApiModule } from '../api/context.ts';
+
+export const templates: ApiModule = () => undefined;

@@ -1,0 +1,46 @@
+import { webAppAvailability, type AppAvailability } from './appAvailability';
+import { webBrowser, type SystemBrowser } from './browser';
+import { webDevice, type DeviceInfo } from './device';
+import { webDialogs, type Dialogs } from './dialogs';
+import { webNetwork, type NetworkInfo } from './network';
+import { webPictures, type PictureEncoder } from './pictures';
+import { webSplashScreen, type SplashScreen } from './splashScreen';
+
+/**
+ * The phone services the app uses, one interface each. Screens and services call `platform.x`;
+ * the phone build and the tests put their own implementations in with `usePlatform`.
+ * An optional service may be missing on a platform: callers take it through `requireService`.
+ */
+export interface Platform {
+  dialogs: Dialogs;
+  device: DeviceInfo;
+  splashScreen: SplashScreen;
+  /** Missing: the connection type is unknown and the app counts itself online. */
+  network?: NetworkInfo;
+  /** Missing: every other app counts as not installed. */
+  appAvailability?: AppAvailability;
+  browser?: SystemBrowser;
+  pictures?: PictureEncoder;
+}
+
+export const webPlatform: Platform = {
+  dialogs: webDialogs,
+  device: webDevice,
+  splashScreen: webSplashScreen,
+  network: webNetwork,
+  appAvailability: webAppAvailability,
+  browser: webBrowser,
+  pictures: webPictures,
+};
+
+/** The running implementations. */
+export let platform: Platform = { ...webPlatform };
+
+/** Replaces some services (a key set to undefined makes that service missing); returns the undo. */
+export function usePlatform(overrides: Partial<Platform>): () => void {
+  const previous = platform;
+  platform = { ...platform, ...overrides };
+  return () => {
+    platform = previous;
+  };
+}
