@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { openDb, type Db } from './db/index.ts';
 import { settingsFromEnv, type ServerSettings } from './settings.ts';
 
 export interface TestServer {
@@ -11,6 +12,8 @@ export interface TestServer {
   api: string;
   /** The server's origin, for /dev/ and the pages. */
   origin: string;
+  /** A second connection to the server's database, for arranging and inspecting rows. */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -23,11 +26,14 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
+  const db = openDb(settings.dbFile);
   return {
     app,
     api: `${origin}/api/`,
     origin,
+    db,
     close: async () => {
+      db.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -3,7 +3,11 @@ import App from './App.vue';
 import { readInjectedBrand } from './config/brand';
 import { initConfig } from './config/initConfig';
 import { app_config } from './config/settings';
+import { onOffline, onOnline } from './api/frame';
+import { platform } from './platform';
 import { buildRouter } from './routes/router';
+import { AuthenticationService } from './store/AuthenticationService';
+import { LocalStorageService } from './store/LocalStorageService';
 import './styles/base.css';
 
 const brand = readInjectedBrand();
@@ -13,6 +17,10 @@ if (!brand) {
   if (root) root.textContent = 'Não foi possível carregar as configurações deste aplicativo.';
 } else {
   initConfig(brand);
+  LocalStorageService.usePrefix(app_config.slug ?? '');
+  platform.network?.onOnline(onOnline);
+  platform.network?.onOffline(onOffline);
+  AuthenticationService.loadGlobals();
   const router = buildRouter(app_config);
   createApp(App).use(router).mount('#app');
 }

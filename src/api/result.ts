@@ -36,6 +36,7 @@ export interface ErrorRecord {
   method: HttpMethod | 0;
   data: unknown;
   url: string | null;
+  [field: string]: unknown;
 }
 
 export function errorRecord(code: number, method: HttpMethod | 0, data: unknown, url: string | null): ErrorRecord {

@@ -2,6 +2,7 @@ import { webAppAvailability, type AppAvailability } from './appAvailability';
 import { webBrowser, type SystemBrowser } from './browser';
 import { webDevice, type DeviceInfo } from './device';
 import { webDialogs, type Dialogs } from './dialogs';
+import { webKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { webNetwork, type NetworkInfo } from './network';
 import { webPictures, type PictureEncoder } from './pictures';
 import { webSplashScreen, type SplashScreen } from './splashScreen';
@@ -15,6 +16,7 @@ export interface Platform {
   dialogs: Dialogs;
   device: DeviceInfo;
   splashScreen: SplashScreen;
+  storage: KeyValueStore;
   /** Missing: the connection type is unknown and the app counts itself online. */
   network?: NetworkInfo;
   /** Missing: every other app counts as not installed. */
@@ -27,6 +29,7 @@ export const webPlatform: Platform = {
   dialogs: webDialogs,
   device: webDevice,
   splashScreen: webSplashScreen,
+  storage: webKeyValueStore(),
   network: webNetwork,
   appAvailability: webAppAvailability,
   browser: webBrowser,
