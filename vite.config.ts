@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { iconFontAsFile } from './build/iconFont.ts';
 
 // One bundle serves every brand under its own folder (/NAME/), so assets are addressed relatively.
 export default defineConfig({
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
   ],
   build: {
     manifest: true,

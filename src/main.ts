@@ -6,6 +6,7 @@ import { app_config } from './config/settings';
 import { onOffline, onOnline } from './api/frame';
 import { platform } from './platform';
 import { buildRouter } from './routes/router';
+import { MainController } from './shell/MainController';
 import { AuthenticationService } from './store/AuthenticationService';
 import { LocalStorageService } from './store/LocalStorageService';
 import './styles/base.css';
@@ -23,4 +24,5 @@ if (!brand) {
   AuthenticationService.loadGlobals();
   const router = buildRouter(app_config);
   createApp(App).use(router).mount('#app');
+  void router.isReady().then(() => MainController.start());
 }

@@ -3,9 +3,10 @@ import type { ApiContext, ApiModule } from '../api/context.ts';
 import { bookings } from './bookings.ts';
 import { outbox } from './outbox.ts';
 import { seedInfo } from './seedInfo.ts';
+import { socialToken } from './socialToken.ts';
 import { tabs } from './tabs.ts';
 
-const modules: ApiModule[] = [seedInfo, outbox, bookings, tabs];
+const modules: ApiModule[] = [seedInfo, outbox, socialToken, bookings, tabs];
 
 /** The salon-side console of the demo and the tests; it exists only in demo mode. */
 export function registerDevConsole(app: FastifyInstance, ctx: ApiContext): void {

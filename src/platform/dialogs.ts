@@ -1,21 +1,55 @@
-/** Pop-up alerts and, later, confirms and action sheets. */
+export interface ConfirmOptions {
+  title?: string;
+  /** Texts of the two buttons; "Não" and "Sim" unless a screen names them. */
+  cancelText?: string;
+  confirmText?: string;
+}
+
+/** Pop-up alerts and confirms. Texts are always shown as plain text, never as markup. */
 export interface Dialogs {
   /** Completes when the client closes the alert; never fails. */
   alert(text: string, title?: string): Promise<void>;
+  /** True when the client chose the confirm button. */
+  confirm(text: string, options?: ConfirmOptions): Promise<boolean>;
+}
+
+type VantDialog = typeof import('./vantDialog');
+
+async function loadDialog(): Promise<VantDialog | null> {
+  try {
+    // Loaded on first use, so the dialog's code and styles stay out of the start bundle.
+    return await import('./vantDialog');
+  } catch {
+    return null;
+  }
 }
 
 export const webDialogs: Dialogs = {
   async alert(text, title) {
-    let dialog: typeof import('./vantDialog');
-    try {
-      // Loaded on first use, so the dialog's code and styles stay out of the start bundle.
-      dialog = await import('./vantDialog');
-    } catch {
+    const dialog = await loadDialog();
+    if (!dialog) {
       // Offline before the dialog was ever loaded: the text must still reach the client.
       window.alert(title ? `${title}\n${text}` : text);
       return;
     }
     // Vant's default button text is Chinese; the message is rendered as text, never as HTML.
-    await dialog.showDialog({ title, message: text, confirmButtonText: 'OK' });
+    await dialog.showDialog({ title, message: text, confirmButtonText: 'OK', allowHtml: false });
+  },
+
+  async confirm(text, options = {}) {
+    const dialog = await loadDialog();
+    if (!dialog) return window.confirm(options.title ? `${options.title}\n${text}` : text);
+    try {
+      await dialog.showConfirmDialog({
+        title: options.title,
+        message: text,
+        allowHtml: false,
+        cancelButtonText: options.cancelText ?? 'Não',
+        confirmButtonText: options.confirmText ?? 'Sim',
+      });
+      return true;
+    } catch {
+      return false;
+    }
   },
 };

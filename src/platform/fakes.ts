@@ -1,20 +1,68 @@
 import type { AppAvailability } from './appAvailability';
 import type { SystemBrowser } from './browser';
 import type { DeviceInfo, OsKind } from './device';
-import type { Dialogs } from './dialogs';
+import type { Analytics } from './analytics';
+import type { ConfirmOptions, Dialogs } from './dialogs';
+import type { Email, EmailComposer } from './emailComposer';
+import type { PhoneCall } from './phoneCall';
+import type { Sharing } from './sharing';
 import type { NetworkInfo } from './network';
 import type { PictureEncoder } from './pictures';
 import type { SplashScreen } from './splashScreen';
 
 /** Test doubles of the phone services: each records what the app asked of it. */
 
-export function fakeDialogs(): Dialogs & { alerts: { text: string; title?: string }[] } {
+/** Confirms are answered from `answers` in order (true = the confirm button), then with false. */
+export function fakeDialogs(answers: boolean[] = []): Dialogs & {
+  alerts: { text: string; title?: string }[];
+  confirms: { text: string; options?: ConfirmOptions }[];
+} {
   const alerts: { text: string; title?: string }[] = [];
+  const confirms: { text: string; options?: ConfirmOptions }[] = [];
   return {
     alerts,
+    confirms,
     async alert(text, title) {
       alerts.push(title === undefined ? { text } : { text, title });
     },
+    async confirm(text, options) {
+      confirms.push(options === undefined ? { text } : { text, options });
+      return answers.shift() ?? false;
+    },
+  };
+}
+
+export function fakePhoneCall(): PhoneCall & { calls: string[] } {
+  const calls: string[] = [];
+  return { calls, call: (number) => void calls.push(number) };
+}
+
+export function fakeSharing(works = true): Sharing & { shared: { text: string; subject?: string }[] } {
+  const shared: { text: string; subject?: string }[] = [];
+  return {
+    shared,
+    async share(text, subject) {
+      if (works) shared.push(subject === undefined ? { text } : { text, subject });
+      return works;
+    },
+  };
+}
+
+export function fakeEmailComposer(available = true): EmailComposer & { sent: Email[] } {
+  const sent: Email[] = [];
+  return { sent, isAvailable: async () => available, open: async (email) => void sent.push(email) };
+}
+
+export function fakeAnalytics(): Analytics & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
+  return {
+    calls,
+    start: record('start'),
+    metric: record('metric'),
+    screenView: record('screenView'),
+    event: record('event'),
+    userId: record('userId'),
   };
 }
 
@@ -62,8 +110,14 @@ export function fakeSplashScreen(): SplashScreen & { calls: ('show' | 'hide')[] 
   return { calls, show: () => void calls.push('show'), hide: () => void calls.push('hide') };
 }
 
-export function fakeDevice(os: OsKind): DeviceInfo {
-  return { os: () => os };
+export function fakeDevice(os: OsKind, facts: { uuid?: string; osName?: string; osVersion?: string; appVersion?: string } = {}): DeviceInfo {
+  return {
+    os: () => os,
+    uuid: () => facts.uuid ?? null,
+    osName: () => facts.osName ?? null,
+    osVersion: () => facts.osVersion ?? null,
+    appVersion: () => facts.appVersion ?? null,
+  };
 }
 
 /** Pictures: address to the PNG text it encodes to; any other address cannot be read. */

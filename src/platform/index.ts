@@ -1,11 +1,16 @@
+import { noAnalytics, type Analytics } from './analytics';
 import { webAppAvailability, type AppAvailability } from './appAvailability';
 import { webBrowser, type SystemBrowser } from './browser';
 import { webDevice, type DeviceInfo } from './device';
 import { webDialogs, type Dialogs } from './dialogs';
+import { webEmailComposer, type EmailComposer } from './emailComposer';
 import { webKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { webNetwork, type NetworkInfo } from './network';
+import { webPhoneCall, type PhoneCall } from './phoneCall';
 import { webPictures, type PictureEncoder } from './pictures';
+import { webSharing, type Sharing } from './sharing';
 import { webSplashScreen, type SplashScreen } from './splashScreen';
+import { webStatusBar, type StatusBar } from './statusBar';
 
 /**
  * The phone services the app uses, one interface each. Screens and services call `platform.x`;
@@ -17,12 +22,18 @@ export interface Platform {
   device: DeviceInfo;
   splashScreen: SplashScreen;
   storage: KeyValueStore;
+  statusBar: StatusBar;
+  /** The phone tracker, or the embedding page's tracker in widget mode; silent when neither is set up. */
+  analytics: Analytics;
   /** Missing: the connection type is unknown and the app counts itself online. */
   network?: NetworkInfo;
   /** Missing: every other app counts as not installed. */
   appAvailability?: AppAvailability;
   browser?: SystemBrowser;
   pictures?: PictureEncoder;
+  phoneCall?: PhoneCall;
+  sharing?: Sharing;
+  emailComposer?: EmailComposer;
 }
 
 export const webPlatform: Platform = {
@@ -30,10 +41,15 @@ export const webPlatform: Platform = {
   device: webDevice,
   splashScreen: webSplashScreen,
   storage: webKeyValueStore(),
+  statusBar: webStatusBar,
+  analytics: noAnalytics,
   network: webNetwork,
   appAvailability: webAppAvailability,
   browser: webBrowser,
   pictures: webPictures,
+  phoneCall: webPhoneCall,
+  sharing: webSharing,
+  emailComposer: webEmailComposer,
 };
 
 /** The running implementations. */

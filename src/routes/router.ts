@@ -33,9 +33,18 @@ export function buildRoutes(config: AppConfig): RouteRecordRaw[] {
   ];
 }
 
+let current: Router | null = null;
+
+/** The running app's router, for the shell's navigation. */
+export function appRouter(): Router {
+  if (!current) throw new Error('The router is built at start, before any screen runs.');
+  return current;
+}
+
 export function buildRouter(config: AppConfig): Router {
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(config) });
   trackHistory(router, () => config.remote === true);
+  current = router;
   return router;
 }
 

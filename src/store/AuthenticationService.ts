@@ -1,15 +1,12 @@
 import { reactive } from 'vue';
+import type { Client } from '../model/client';
 import { LocalStorageService, directStore } from './LocalStorageService';
 import { draftState } from './bookingDraft';
 
 export const GLOBALS_KEY = 'globals';
 
-/** The signed-in client as the server gave it, plus the session token. */
-export interface CurrentUser {
-  id?: number | string;
-  token?: string | false;
-  [field: string]: unknown;
-}
+/** The signed-in client as the server gave it, plus the session token (false once signed out). */
+export type CurrentUser = Partial<Client>;
 
 export interface Globals {
   currentUser?: CurrentUser;

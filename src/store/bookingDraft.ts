@@ -1,16 +1,55 @@
 import { reactive } from 'vue';
+import type { BookedService } from '../model/booking';
+import type { Id } from '../model/fields';
+import type { ClientPackageItem, SalonPackage } from '../model/packages';
+import type { Professional } from '../model/professional';
+import type { PricePreviewEntry } from '../model/promotion';
+import type { Salon } from '../model/salon';
+import type { Service } from '../model/service';
+import type { CurrentUser } from './AuthenticationService';
 import { LocalStorageService } from './LocalStorageService';
 
 export const DRAFT_KEY = 'AgendamentoAtual';
 
+/** A start time offered for a service on the booking day. */
+export interface Slot {
+  /** Minutes after midnight. */
+  horaInicio: number;
+  /** HH:MM. */
+  horaFormatada: string;
+  /** No-preference entries only: who is free at this start. */
+  availableProfessionalId?: Id[];
+  [field: string]: unknown;
+}
+
+/** A service of the booking: the catalogue's record, extended by the booking screens. */
+export interface ServiceEntry extends Service {
+  /** The entry's key within the draft; routes about one entry carry it. */
+  tempId?: string;
+  /** True when the client chose no particular professional (then `profissional.id` is 0). */
+  indifferentProfessional?: boolean;
+  profissional?: Professional & { agenda?: unknown };
+  horarios?: Slot[];
+  selecionado?: Slot;
+  id_promocao?: Id;
+  /** The applied promotion: at most one price preview entry. */
+  promotions?: PricePreviewEntry[];
+  valor_promocional?: number | string;
+  promotion_id?: Id;
+  /** At most one package item that pays for the service. */
+  pacotes?: (ClientPackageItem & { valor?: number | string })[];
+  [field: string]: unknown;
+}
+
 /** The booking being assembled across the booking screens; every field is optional. */
 export interface BookingDraft {
-  Salons?: Record<string, unknown>[];
-  Services?: Record<string, unknown>[];
+  Salons?: Salon[];
+  Services?: ServiceEntry[];
+  /** yyyy-mm-dd. */
   Date?: string;
-  cliente?: Record<string, unknown>;
-  Agendamento?: Record<string, unknown>[];
-  Pacote?: Record<string, unknown>;
+  cliente?: CurrentUser;
+  Agendamento?: BookedService[];
+  Pacote?: SalonPackage;
   valorTotal?: number;
   obsResumo?: string;
   formaPagamento?: 'presencial' | 'cartao';

@@ -1,0 +1,121 @@
+import { SalonService } from '../api/SalonService';
+import { UtilsService } from '../api/UtilsService';
+import { app_config } from '../config/settings';
+import type { AppConfig } from '../config/types';
+import { salonLogoURL } from '../model/images';
+import type { Salon } from '../model/salon';
+import { platform } from '../platform';
+import { nextViewAsRoot } from '../routes/navigation';
+import { appRouter } from '../routes/router';
+import { GLOBALS_KEY, session } from '../store/AuthenticationService';
+import { LocalStorageService, directStore } from '../store/LocalStorageService';
+import { bookingDraft } from '../store/bookingDraft';
+import { getDateISOString } from '../util/dates';
+import * as actions from './actions';
+import { startAnalytics } from './analytics';
+import { hideLoading, showLoading } from './loading';
+import { goBack, goHome, goToPerfil, navigate, currentRouteName } from './navigation';
+import { setPageView } from './pageView';
+import { reportError, responseError } from './responseError';
+import * as sessionOps from './session';
+import { shell, type UserDevice } from './store';
+
+const SPLASH_AFTER_READY_MS = 3000;
+const DADOS_OFFLINE = 'dadosOffline';
+
+function fillDevice(): void {
+  const device = platform.device;
+  const facts = {
+    manufacturer: 'dev',
+    model: 'dev',
+    platform: device.osName() ?? 'dev',
+    version: device.osVersion() ?? 'dev',
+    uuid: device.uuid() ?? 'dev',
+  };
+  const known = device.os() !== 'web';
+  const record: UserDevice = { device: known ? facts : 'dev', model: facts.model, platform: facts.platform, uuid: facts.uuid, version: facts.version };
+  shell.userDevice = record;
+  shell.appVersion = device.appVersion() ?? app_config.version ?? 'dev';
+}
+
+async function loadSalonLogo(): Promise<void> {
+  const slug = new URLSearchParams(window.location.search).get('slug') ?? app_config.slug ?? '';
+  const result = await SalonService.getSalonBySlug(slug);
+  if (result.code !== 200) return;
+  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
+  if (!salon) return;
+  app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
+  shell.logoSalao = salonLogoURL(salon);
+}
+
+function loadOfflineOption(): void {
+  const stored = LocalStorageService.canUse(DADOS_OFFLINE) ? LocalStorageService.get<{ checked: boolean }>(DADOS_OFFLINE) : false;
+  if (stored && typeof stored === 'object') shell.dadosOffline = stored;
+  else {
+    shell.dadosOffline = { checked: true };
+    LocalStorageService.save(DADOS_OFFLINE, shell.dadosOffline);
+  }
+}
+
+/** The shell's start, once the platform is ready. */
+async function start(): Promise<void> {
+  shell.config = app_config;
+  shell.pendingPaymentChecked = false;
+  actions.scrollToTop();
+  showLoading('Carregando...');
+  startAnalytics();
+  sessionOps.watchSession();
+  // Every route change starts from the stored draft, the authority between screens.
+  appRouter().beforeEach(() => {
+    bookingDraft.load();
+  });
+  const hasStoredClient = directStore.read<{ currentUser?: unknown }>(GLOBALS_KEY)?.currentUser !== undefined;
+  if (hasStoredClient) await loadSalonLogo();
+  if (app_config.remote) nextViewAsRoot();
+  loadOfflineOption();
+  bookingDraft.load();
+  shell.today = getDateISOString(new Date());
+  bookingDraft.save();
+  if (!hasStoredClient) setPageView('login');
+  fillDevice();
+  await sessionOps.silentLogin();
+  hideLoading();
+  setTimeout(() => UtilsService.splashscreen('hide'), SPLASH_AFTER_READY_MS - 2000);
+}
+
+/** The frame around every screen: its state is `shell`, its operations are these, by name. */
+export const MainController = {
+  start,
+  getCurrentUser: sessionOps.getCurrentUser,
+  silentLogin: sessionOps.silentLogin,
+  showAuthModal: sessionOps.showAuthModal,
+  closeModal: sessionOps.closeModal,
+  setPageView,
+  responseError,
+  reportError,
+  logout: sessionOps.logout,
+  goHome,
+  goBack,
+  getUser: sessionOps.getUser,
+  setUser: sessionOps.setUser,
+  clearUser: sessionOps.clearUser,
+  getConfig: (): AppConfig => shell.config,
+  setConfig(config: AppConfig): void {
+    shell.config = config;
+  },
+  /** With a required CPF, the profile screen keeps its menu shut until the client has one. */
+  toggleMenu(): void {
+    if (app_config.requiredCPF && currentRouteName() === 'app.perfil' && !shell.user.cpf) {
+      void platform.dialogs.alert(sessionOps.CPF_REQUIRED_TEXT);
+      return;
+    }
+    shell.menuOpen = !shell.menuOpen;
+  },
+  goToPerfil,
+  navigate,
+  ...actions,
+  /** The session record every screen can read. */
+  get globals() {
+    return session.globals;
+  },
+};

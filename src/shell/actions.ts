@@ -1,0 +1,88 @@
+import { UtilsService } from '../api/UtilsService';
+import { app_config } from '../config/settings';
+import { platform } from '../platform';
+import { openExternal } from '../platform/openExternal';
+import { reportUnavailable, requireService } from '../platform/unavailable';
+import { toLATANString } from '../util/dates';
+import { hideLoading } from './loading';
+import { MAKER_SITE } from './maker';
+import { emptySearch, shell } from './store';
+
+/** Opens an address outside the app (only web pages and the app-built forms are ever opened). */
+export function open(address: string): void {
+  openExternal(address);
+}
+
+/** Dials the number; callers pass "+55" and the salon's phone. */
+export function ligar(phone: string): void {
+  requireService('phoneCall')?.call(phone);
+}
+
+export function showTollenSite(): void {
+  openExternal(MAKER_SITE);
+}
+
+export function scrollToTop(): void {
+  window.scrollTo({ top: 0 });
+}
+
+export function resetSearch(): void {
+  shell.search = emptySearch();
+}
+
+export function setTemplate(address: string): void {
+  shell.template.url = address;
+}
+
+/** A screen reports that it included the sub-page of that address. */
+export function templateIncluded(address: string): void {
+  if (address === shell.template.url) hideLoading();
+}
+
+function isShortLink(link: string): boolean {
+  try {
+    return new URL(link).host === new URL(app_config.shortenerURL ?? '').host;
+  } catch {
+    return false;
+  }
+}
+
+/** The app's download link, shortened once per run unless it already is a short link. */
+async function downloadLink(): Promise<string> {
+  const link = app_config.downloadLink ?? '';
+  if (!link || isShortLink(link)) return link;
+  const result = await UtilsService.shortURL(link);
+  if (typeof result.id === 'string' && result.id) app_config.downloadLink = result.id;
+  return app_config.downloadLink ?? link;
+}
+
+/** Shares the app with the build's invitation text. */
+export async function onClickCompartilharMenu(): Promise<void> {
+  const template = (app_config.txtCompartilhar ?? '')
+    .replace('[app]', app_config.appLabelName ?? '')
+    .replace('[ios]', app_config.iosURL ?? '')
+    .replace('[android]', app_config.androidURL ?? '');
+  const link = await downloadLink();
+  const sharing = platform.sharing;
+  if (!sharing || !(await sharing.share(template.replace('[downloadlink]', link), ''))) reportUnavailable();
+}
+
+function parts(text: string, separator: string): number[] {
+  return text.split(separator).map((part) => Number.parseInt(part, 10));
+}
+
+/** yyyy-mm-dd and HH:MM as a local date and time. */
+export function dateTimeToObjectDate(date: string, time: string): Date {
+  const [year, month, day] = parts(date, '-');
+  const [hours, minutes] = parts(time, ':');
+  return new Date(year, month - 1, day, hours, minutes);
+}
+
+/** yyyy-mm-dd as the local date at 00:00. */
+export function isoDateToObjectDate(date: string): Date {
+  return dateTimeToObjectDate(date, '00:00');
+}
+
+export function isoDateToLATANDate(date: string): string {
+  return toLATANString(isoDateToObjectDate(date));
+}

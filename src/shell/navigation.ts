@@ -1,0 +1,46 @@
+import type { RouteLocationRaw } from 'vue-router';
+import { app_config } from '../config/settings';
+import { goBackInHistory } from '../routes/navigation';
+import { appRouter } from '../routes/router';
+import { shell } from './store';
+
+export interface NavigationOptions {
+  replace?: boolean;
+}
+
+export function currentRouteName(): string {
+  return String(appRouter().currentRoute.value.name ?? '');
+}
+
+export function navigate(to: RouteLocationRaw, options: NavigationOptions = {}): Promise<unknown> {
+  const router = appRouter();
+  return options.replace ? router.replace(to) : router.push(to);
+}
+
+/** The home screen of the build: the widget, the unit list, or the salon. */
+export function goHome(options: NavigationOptions = {}): Promise<unknown> | undefined {
+  if (app_config.remote) {
+    if (currentRouteName() === 'app.widget') return undefined;
+    return navigate({ name: 'app.widget', params: { salaoSlug: app_config.slug ?? '' } }, options);
+  }
+  if (app_config.isFranchising) return navigate({ name: 'app.salons' }, options);
+  if (app_config.salaoId) return navigate({ name: 'app.salon', params: { salaoId: String(app_config.salaoId) } }, options);
+  if (app_config.byGroup) return navigate({ name: 'app.salons' }, options);
+  return navigate({ name: 'app.salon', params: { salaoId: String(app_config.salonFranchisingUniqueId ?? '') } }, options);
+}
+
+/** Back one screen; without one, the given route or home. Leaving clears the summary's note. */
+export function goBack(routeName?: string): void {
+  if (!goBackInHistory(appRouter())) {
+    if (routeName) {
+      void navigate({ name: routeName });
+      return;
+    }
+    void goHome();
+  }
+  shell.obsResumo = null;
+}
+
+export function goToPerfil(): Promise<unknown> {
+  return navigate('/app/perfil');
+}
