@@ -15,13 +15,18 @@ export interface Dialogs {
 
 type VantDialog = typeof import('./vantDialog');
 
-async function loadDialog(): Promise<VantDialog | null> {
-  try {
-    // Loaded on first use, so the dialog's code and styles stay out of the start bundle.
-    return await import('./vantDialog');
-  } catch {
+let loaded: Promise<VantDialog> | null = null;
+
+/**
+ * The dialog's code and styles stay out of the start bundle; the shell asks for them once the first
+ * screen is up, so that a pop-up still shows when the network drops later.
+ */
+export function loadDialog(): Promise<VantDialog | null> {
+  loaded ??= import('./vantDialog');
+  return loaded.catch(() => {
+    loaded = null;
     return null;
-  }
+  });
 }
 
 export const webDialogs: Dialogs = {

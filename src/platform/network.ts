@@ -3,7 +3,7 @@
  * Types follow the phone plug-ins ("wifi", "cellular", "4g", "unknown", ...); "none" means no connection.
  */
 export interface NetworkInfo {
-  /** null when this platform cannot tell the connection type (desktop browser, widget page). */
+  /** null when this platform cannot tell the connection type (an online desktop browser, a widget page). */
   connectionType(): string | null;
   /** Each returns the function that ends the subscription. */
   onOnline(handler: () => void): () => void;
@@ -16,9 +16,12 @@ function windowEvent(name: 'online' | 'offline', handler: () => void): () => voi
   return () => window.removeEventListener(name, handler);
 }
 
-/** Browsers give no dependable connection type, only the online and offline events. */
+/**
+ * Browsers give no dependable connection type; they do know when they are offline, which is all the
+ * connectivity test needs.
+ */
 export const webNetwork: NetworkInfo = {
-  connectionType: () => null,
+  connectionType: () => (typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : null),
   onOnline: (handler) => windowEvent('online', handler),
   onOffline: (handler) => windowEvent('offline', handler),
 };

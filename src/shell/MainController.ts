@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/types';
 import { salonLogoURL } from '../model/images';
 import type { Salon } from '../model/salon';
 import { platform } from '../platform';
+import { loadDialog } from '../platform/dialogs';
 import { nextViewAsRoot } from '../routes/navigation';
 import { appRouter } from '../routes/router';
 import { GLOBALS_KEY, session } from '../store/AuthenticationService';
@@ -80,6 +81,7 @@ async function start(): Promise<void> {
   fillDevice();
   await sessionOps.silentLogin();
   hideLoading();
+  void loadDialog();
   setTimeout(() => UtilsService.splashscreen('hide'), SPLASH_AFTER_READY_MS - 2000);
 }
 

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app_config } from '../config/settings';
+import type { AppConfig } from '../config/types';
+import { usePlatform } from '../platform';
+import { fakeDialogs, fakeNetwork } from '../platform/fakes';
+import { historyStack } from '../routes/navigation';
+import { appRouter, buildRouter } from '../routes/router';
+import { createSession } from '../../server/api/auth.ts';
+import { AuthenticationService, session } from '../store/AuthenticationService';
+import { LocalStorageService, directStore } from '../store/LocalStorageService';
+import { MARINA, useStandIn } from '../testing/standIn';
+import { goHome } from './navigation';
+import { authModalBuilt, getCurrentUser, logout, stampedPhoto, watchSession, type GateResult } from './session';
+import { shell } from './store';
+
+const platform = useStandIn();
+let dialogs: ReturnType<typeof fakeDialogs>;
+
+beforeAll(() => {
+  buildRouter(app_config);
+  authModalBuilt();
+  watchSession();
+});
+
+beforeEach(async () => {
+  dialogs = fakeDialogs();
+  usePlatform({ dialogs });
+  shell.authModalOpen = false;
+  shell.pageView = '';
+  app_config.remote = false;
+  historyStack.value = [];
+  await appRouter().push('/app/saloes');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** What the gate has settled with so far; undefined while it waits. */
+function watchGate(gate: Promise<GateResult>): () => GateResult | undefined {
+  let settled: GateResult | undefined;
+  void gate.then((result) => (settled = result));
+  return () => settled;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** An unverified client with a live session, stored as the app stores it after a registration. */
+function unverifiedClient(): void {
+  const db = platform.server.db;
+  const email = `nova${Date.now()}@exemplo.com.br`;
+  const { lastInsertRowid } = db
+    .prepare("INSERT INTO clients (nome, email, celular, ddi_celular, verificado) VALUES ('Nova Cliente', ?, '41990001111', '55', 0)")
+    .run(email);
+  const id = Number(lastInsertRowid);
+  directStore.write('globals', { currentUser: { id, email, verificado: 0, token: createSession(db, id) } });
+}
+
+describe('the sign-in gate', () => {
+  it('a stored, verified session settles at once with the client and keeps the token', async () => {
+    const { id, token } = await platform.signIn(MARINA);
+    const result = await getCurrentUser();
+    expect(result).toMatchObject({ code: 200, data: { id, email: MARINA, token } });
+    expect(platform.last().authorization).toBe(token);
+    expect(shell.logged).toBe(true);
+    expect(shell.authModalOpen).toBe(false);
+  });
+
+  it('with nothing stored a 401 opens the modal on the login page, and the call never settles', async () => {
+    const settled = watchGate(getCurrentUser('register'));
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
+    expect(platform.last().authorization).toBeUndefined();
+    expect(shell.pageView).toBe('login');
+    shell.authModalOpen = false;
+    await pause(1200);
+    expect(settled()).toBeUndefined();
+  });
+
+  it('without a connection: the offline pop-up, the stored session removed, the modal on the page asked; closing settles 401', async () => {
+    await platform.signIn(MARINA);
+    LocalStorageService.save('keepLogged', { checked: true });
+    usePlatform({ network: fakeNetwork('none') });
+    const settled = watchGate(getCurrentUser('register'));
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true), { timeout: 3000 });
+    expect(dialogs.alerts).toEqual([{ text: 'Sem conexão com internet' }]);
+    expect(shell.pageView).toBe('register');
+    expect(directStore.read('globals')).toBeNull();
+    expect(LocalStorageService.get('keepLogged')).toBe(false);
+    expect(settled()).toBeUndefined();
+    shell.authModalOpen = false;
+    await vi.waitFor(() => expect(settled()).toEqual({ code: 401 }), { timeout: 2500 });
+  });
+
+  it('an unverified client gets the validation page; closing without validating settles 401', async () => {
+    unverifiedClient();
+    const settled = watchGate(getCurrentUser());
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
+    expect(shell.pageView).toBe('validation');
+    shell.authModalOpen = false;
+    await vi.waitFor(() => expect(settled()).toEqual({ code: 401 }), { timeout: 2500 });
+  });
+
+  it('an unverified client who validates in the modal settles 200', async () => {
+    unverifiedClient();
+    const settled = watchGate(getCurrentUser());
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
+    shell.user = { ...shell.user, verificado: 1 };
+    shell.authModalOpen = false;
+    await vi.waitFor(() => expect(settled()).toMatchObject({ code: 200, data: { verificado: 1 } }), { timeout: 2500 });
+  });
+});
+
+describe('logout', () => {
+  it('keeps the push registration, drops the rest, and stays on the franchise unit list', async () => {
+    await platform.signIn(MARINA);
+    directStore.write('firebasePushToken', { registrationId: 'push-1' });
+    LocalStorageService.save('keepLogged', { checked: true });
+    LocalStorageService.save('listSearchTerm', [{ term: 'corte' }]);
+    logout();
+    expect(platform.server).toBeDefined();
+    expect(directStore.read('firebasePushToken')).toEqual({ registrationId: 'push-1' });
+    expect(LocalStorageService.canUse('keepLogged', true)).toBe(false);
+    expect(LocalStorageService.get('listSearchTerm')).toBe(false);
+    expect(directStore.read('globals')).toBeNull();
+    await vi.waitFor(() => expect(shell.pageView).toBe('logout'));
+    expect(shell.logged).toBe(false);
+    expect(session.globals.currentUser).toEqual({});
+    expect(appRouter().currentRoute.value.name).toBe('app.salons');
+  });
+});
+
+describe('home', () => {
+  it.each<[string, AppConfig, string, Record<string, string>]>([
+    ['widget mode', { remote: true, slug: 'studio-aurora', isFranchising: false }, 'app.widget', { salaoSlug: 'studio-aurora' }],
+    ['a franchise', { remote: false, isFranchising: true, salaoId: '11' }, 'app.salons', {}],
+    ['a single salon', { remote: false, isFranchising: false, salaoId: '21' }, 'app.salon', { salaoId: '21' }],
+    ['a group of salons', { remote: false, isFranchising: false, salaoId: undefined, byGroup: true }, 'app.salons', {}],
+    ['a franchise of one unit', { remote: false, isFranchising: false, salaoId: undefined, byGroup: false, salonFranchisingUniqueId: 12 }, 'app.salon', { salaoId: '12' }],
+  ])('%s goes to %s', async (_name, build, route, params) => {
+    await appRouter().push('/app/agendamentos');
+    const saved = { ...app_config };
+    Object.assign(app_config, build);
+    try {
+      await goHome();
+      expect(appRouter().currentRoute.value).toMatchObject({ name: route, params });
+    } finally {
+      Object.assign(app_config, saved);
+    }
+  });
+});
+
+describe('photo stamp', () => {
+  it.each([
+    ['one dot gets a stamp', 'foto.jpg', /^foto\.jpg\?_ts=\d+$/],
+    ['an old stamp is replaced', 'foto.jpg?_ts=1', /^foto\.jpg\?_ts=\d{5,}$/],
+    ['two dots stay as they are', 'foto.nova.jpg', /^foto\.nova\.jpg$/],
+    ['no dot stays as it is', 'semponto', /^semponto$/],
+  ])('%s', (_name, foto, expected) => {
+    expect(stampedPhoto(foto)).toMatch(expected);
+  });
+
+  it('an empty photo stays empty', () => {
+    expect(stampedPhoto('')).toBe('');
+  });
+});
+
+describe('session watch', () => {
+  it('a new session record updates the client, the photo flag and the draft’s client', async () => {
+    AuthenticationService.setCurrentUser({ id: 7, nome: 'Lia', foto: 'lia.png', token: 'x' });
+    await vi.waitFor(() => expect(shell.logged).toBe(true));
+    expect(shell.fotoExiste).toBe(true);
+    expect(shell.user.foto).toMatch(/^lia\.png\?_ts=/);
+    AuthenticationService.setCurrentUser({ id: 7, nome: 'Lia', foto: 'https://graph.fbcdn.net/x.jpg', token: 'x' });
+    await vi.waitFor(() => expect(shell.fotoExiste).toBe(false));
+    AuthenticationService.clearCredentials();
+    await vi.waitFor(() => expect(shell.logged).toBe(false));
+    expect(shell.user).toEqual({});
+  });
+});
