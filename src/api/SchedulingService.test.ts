@@ -123,7 +123,7 @@ describe('booking requests from the draft', () => {
       },
       {
         id: 6, salao_id: 11, tempId: 'b', indifferentProfessional: false, profissional: { id: 8 },
-        selecionado: { horaInicio: 660, horaFormatada: '11:00' }, pacotes: [{ servico_id: 6, total: 5, utilizado: 1, valor: 0 }],
+        selecionado: { horaInicio: 660, horaFormatada: '11:00' }, pacotes: [{ servico_id: 6, total: 5, utilizado: 1, valor: 0, utilizaPacote: 1 }],
       },
     ],
   });

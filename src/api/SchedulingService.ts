@@ -1,7 +1,14 @@
 import type { BookingRequest } from '../model/booking';
 import { AuthenticationService } from '../store/AuthenticationService';
-import { bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../store/bookingDraft';
-import { isOn, readNumber, toId } from '../model/fields';
+import {
+  appliedPromotionId,
+  bookingDraft,
+  draftState,
+  packagePays,
+  type BookingDraft,
+  type ServiceEntry,
+} from '../store/bookingDraft';
+import { isOn, toId } from '../model/fields';
 import { apiPath, callApi } from './frame';
 import { dateText } from './SalonService';
 import type { ResultRecord } from './result';
@@ -32,10 +39,9 @@ function bookingRequest(entry: ServiceEntry, date: string, note: string): Bookin
     profissional_indiferente: withoutPreference ? 1 : 0,
     obs: note,
   };
-  const packageItem = entry.pacotes?.[0];
-  if (packageItem && readNumber(packageItem.valor) === 0) request.valor = 0;
-  const promotion = entry.promotions?.[0]?.promotions?.[0];
-  if (promotion) request.id_promocao = promotion.id;
+  if (packagePays(entry)) request.valor = 0;
+  const promotion = appliedPromotionId(entry);
+  if (promotion !== undefined) request.id_promocao = promotion;
   return request;
 }
 

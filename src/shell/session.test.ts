@@ -112,6 +112,28 @@ describe('the sign-in gate', () => {
   });
 });
 
+describe('pending payment', () => {
+  it('once per run, on the unit list, a signed-in client with an open tab is asked to see it', async () => {
+    app_config.onlinePayment = true;
+    shell.pendingPaymentChecked = false;
+    dialogs = fakeDialogs([true]);
+    usePlatform({ dialogs });
+    await platform.signIn(MARINA);
+    await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.comanda'));
+    expect(dialogs.confirms).toEqual([
+      {
+        text: 'Encontramos um Atendimento pendente de pagamento. Deseja visualizar?',
+        options: { cancelText: 'Dispensar', confirmText: 'Visualizar' },
+      },
+    ]);
+    await appRouter().push('/app/saloes');
+    await platform.signIn(MARINA);
+    await pause(100);
+    expect(dialogs.confirms).toHaveLength(1);
+    app_config.onlinePayment = undefined;
+  });
+});
+
 describe('logout', () => {
   it('keeps the push registration, drops the rest, and stays on the franchise unit list', async () => {
     await platform.signIn(MARINA);

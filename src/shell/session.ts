@@ -88,7 +88,7 @@ async function checkPendingPayment(): Promise<void> {
   const tabs = (result.data as { tabs?: { data?: { id: unknown }[] } } | undefined)?.tabs?.data;
   if (result.code !== 200 || !Array.isArray(tabs) || tabs.length === 0) return;
   const view = await platform.dialogs.confirm(PENDING_PAYMENT_TEXT, { cancelText: 'Dispensar', confirmText: 'Visualizar' });
-  if (view) void navigate({ name: 'app.comanda', params: { comandaId: String(tabs[0].id) } });
+  if (view) void navigate({ name: 'app.comanda', params: { comandaId: String(tabs[0].id), byPassPayment: 'false' } });
 }
 
 /** Follows every replacement of the session record: the current client, the draft's client, the pending payment. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { BookedService } from '../model/booking';
 import type { Id } from '../model/fields';
+import { readNumber } from '../model/fields';
 import type { ClientPackageItem, SalonPackage } from '../model/packages';
 import type { Professional } from '../model/professional';
 import type { PricePreviewEntry } from '../model/promotion';
@@ -37,7 +38,7 @@ export interface ServiceEntry extends Service {
   valor_promocional?: number | string;
   promotion_id?: Id;
   /** At most one package item that pays for the service. */
-  pacotes?: (ClientPackageItem & { valor?: number | string })[];
+  pacotes?: (ClientPackageItem & { valor?: number | string; utilizaPacote?: number })[];
   [field: string]: unknown;
 }
 
@@ -56,6 +57,17 @@ export interface BookingDraft {
   dataCompleta?: string;
   dataReversa?: string;
   [field: string]: unknown;
+}
+
+/** The applied promotion sent with the booking: the first record of the service's promotion. */
+export function appliedPromotionId(entry: ServiceEntry): Id | undefined {
+  return entry.promotions?.[0]?.promotions?.[0]?.id;
+}
+
+/** Whether the service's package item pays this booking (then the booking is sent with valor 0). */
+export function packagePays(entry: ServiceEntry): boolean {
+  const item = entry.pacotes?.[0] as { utilizaPacote?: unknown } | undefined;
+  return readNumber(item?.utilizaPacote) === 1;
 }
 
 /** The one in-memory draft of the run. The stored copy is the authority: screens save before they navigate. */

@@ -1,6 +1,7 @@
 import { readNumber, toId } from '../../model/fields';
 import type { ServiceEntry } from '../../store/bookingDraft';
 import { isToday, minuteOfDay } from './calendarDay';
+import { fieldsOf } from './serverRecords';
 
 /** A free start of the day and who is free then. */
 export interface FreeStart {
@@ -23,12 +24,6 @@ export interface DaySchedule {
     bloqueado: never[];
   };
   reservas: never[];
-}
-
-type Fields = Partial<Record<string, unknown>>;
-
-function fieldsOf(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
 }
 
 function isId(id: number | null): id is number {

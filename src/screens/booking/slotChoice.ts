@@ -4,7 +4,6 @@ import type { ParallelLevel } from '../../model/service';
 import { parallelLevel } from '../../model/service';
 import type { ServiceEntry, Slot } from '../../store/bookingDraft';
 import { namedProfessionalId, serviceDuration } from './bookingEntry';
-import { readSchedule } from './daySchedule';
 
 export const UNBOOKABLE_MESSAGE = 'Este serviço não pode ser agendado neste horário';
 
@@ -35,7 +34,7 @@ const ALLOWED_BESIDE: Readonly<Record<ParallelLevel, readonly ParallelLevel[]>> 
   restrito: [],
 };
 
-export function parallelAllowed(choosing: ParallelLevel, chosen: ParallelLevel): boolean {
+function parallelAllowed(choosing: ParallelLevel, chosen: ParallelLevel): boolean {
   return ALLOWED_BESIDE[choosing].includes(chosen);
 }
 
@@ -63,18 +62,15 @@ function certainProfessional(entry: ServiceEntry, slot: Slot): number | null {
   return Array.isArray(free) && free.length === 1 ? toId(free[0]) : null;
 }
 
-export function professionalsClash(entry: ServiceEntry, slot: Slot, other: ServiceEntry, otherSlot: Slot): boolean {
+function professionalsClash(entry: ServiceEntry, slot: Slot, other: ServiceEntry, otherSlot: Slot): boolean {
   const mine = certainProfessional(entry, slot);
   return mine !== null && mine === certainProfessional(other, otherSlot);
 }
 
-/** The booking must end by the unit's closing time and by the service's last offered start plus its duration. */
+// Every slot starts at or before the last offered start, so the closing time is the only limit that binds.
 function endsInTime(entry: ServiceEntry, slot: Slot, salon: Pick<Salon, 'jornada_fim'> | undefined): boolean {
-  const duration = serviceDuration(entry);
-  const lastStart = readSchedule(entry.profissional?.agenda)?.jornada.horarios.hora_fim;
-  const closing = readNumber(salon?.jornada_fim) ?? Infinity;
-  const limit = Math.min(closing, lastStart === undefined ? Infinity : lastStart + duration);
-  return slot.horaInicio + duration <= limit;
+  const closing = readNumber(salon?.jornada_fim);
+  return closing === null || slot.horaInicio + serviceDuration(entry) <= closing;
 }
 
 /**

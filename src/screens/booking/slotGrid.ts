@@ -137,7 +137,9 @@ function positive(value: unknown): number | null {
   return number !== null && number > 0 ? number : null;
 }
 
-function gridSlot(start: number, step: number, last: number, free: Id[] | undefined): GridSlot {
+// The walk stays within the working frame and stops at the last offered start, hence `jornada` and
+// `tempoDisponivel`; columns of a day before the earliest bookable one are not built at all.
+function gridSlot(start: number, step: number, free: Id[] | undefined): GridSlot {
   const slot: GridSlot = {
     hora: start,
     horaInicio: start,
@@ -147,7 +149,7 @@ function gridSlot(start: number, step: number, last: number, free: Id[] | undefi
     jornada: true,
     bloqueado: free !== undefined && free.length === 0,
     reservado: false,
-    tempoDisponivel: start <= last,
+    tempoDisponivel: true,
     altura: 2 * step - 10,
     selecionado: false,
     alocado: false,
@@ -177,8 +179,8 @@ export function buildColumn(
   const slots: GridSlot[] = [];
   for (let start = first; start <= last; start += step) {
     const free = freeAt.get(start);
-    if (noPreference) slots.push(gridSlot(start, step, last, free ?? []));
-    else if (free) slots.push(gridSlot(start, step, last, undefined));
+    if (noPreference) slots.push(gridSlot(start, step, free ?? []));
+    else if (free) slots.push(gridSlot(start, step, undefined));
   }
   const takeable = slots.filter((slot) => !slot.bloqueado);
   const cut = noticeCut(grid);
@@ -220,9 +222,8 @@ export function composeGrid(entries: readonly ServiceEntry[], grid: GridDay): Gr
   return {
     columns,
     semHorario: columns.every((column) => column.horarios.length === 0),
-    hasFreeSlot: columns.some((column) =>
-      column.horarios.some((slot) => isFreeSlot(slot) && !slot.selecionado && !slot.alocado),
-    ),
+    // Composing starts from fresh slots, so none is chosen or covered yet.
+    hasFreeSlot: columns.some((column) => column.horarios.some(isFreeSlot)),
     scrollTopInicial: single ? NO_SCROLL : firstFreeScroll(columns, origin),
   };
 }
