@@ -9,6 +9,9 @@ import { gzipSync } from 'node:zlib';
  */
 export const BUDGET_BYTES = 100 * 1024;
 
+/** The loader salons paste into their sites (gzip bytes). */
+export const LOADER_BUDGET_BYTES = 3 * 1024;
+
 /** The screens that can be first: salon list (with or without place search), salon page, widget. */
 const START_TEMPLATES = ['salons', 'salonsWithSearch', 'salao', 'widget'];
 
@@ -65,7 +68,9 @@ if (process.argv[1]?.endsWith('size-budget.ts')) {
   const { total, screen } = startScreenBytes(dist);
   const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
   console.log(`Primeira tela (${screen}): ${kb(total)} gzip de JS e CSS; orçamento ${kb(BUDGET_BYTES)}.`);
-  if (total > BUDGET_BYTES) {
+  const loader = gzipSync(readFileSync(join(dist, 'embed', 'agendamento.js'))).length;
+  console.log(`Carregador do widget: ${kb(loader)} gzip; orçamento ${kb(LOADER_BUDGET_BYTES)}.`);
+  if (total > BUDGET_BYTES || loader > LOADER_BUDGET_BYTES) {
     console.error('Orçamento de tamanho excedido.');
     process.exit(1);
   }

@@ -67,6 +67,7 @@ describe('catalogue operations', () => {
   it.each([
     ['salao/11', (d: Data) => d.salon.slug === 'bellaflor-moema'],
     ['salao/slug/studio-aurora', (d: Data) => d.salon.id === 21 && d.salon.terceirizado === 1],
+    ['salao/slug/bellaflor', (d: Data) => d.salon.id === 1 && d.salon.profissional_indiferente === 0],
     ['franquia/1', (d: Data) => d.franchise.slug === 'bellaflor' && ids(d.salons).join() === '11,12,13,14'],
     ['salao/11/categorias', (d: Data) => d.categories.length === 5 && d.categories.every((c: Rec) => c.categoria && c.nome && c.classe)],
     ['salao/11/pacotes/online/online', (d: Data) => d.packages[0].itens.some((i: Rec) => i.servico === 'Manicure' && i.quantidade === 4)],

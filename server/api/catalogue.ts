@@ -170,6 +170,9 @@ type SalonParams = { Params: { salaoId: string } };
 export const catalogue: ApiModule = (app, { db }) => {
   const findSalon = salonFinder<SalonRecord>(db.prepare('SELECT * FROM salon_records WHERE id = ?'));
   const bySlug = db.prepare('SELECT * FROM salon_records WHERE slug = ?');
+  const franchiseBySlug = db.prepare(
+    "SELECT id, nome, nome AS nome_mobile, slug, logo, descricao, site, NULL AS template_mobile, 0 AS profissional_indiferente FROM franchises WHERE slug = ?",
+  );
   const searchable = db.prepare(
     'SELECT r.* FROM salon_records r JOIN salons s ON s.id = r.id WHERE (? IS NULL OR s.contrato = ?) ORDER BY r.id',
   );
@@ -242,8 +245,9 @@ export const catalogue: ApiModule = (app, { db }) => {
     return salon ? ok({ salon }) : salonMissing();
   });
 
+  // A franchise's widget looks its brand up by slug too: the franchise answers as the salon of that slug.
   app.get<{ Params: { slug: string } }>('/salao/slug/:slug', async (request) => {
-    const salon = bySlug.get(request.params.slug);
+    const salon = bySlug.get(request.params.slug) ?? franchiseBySlug.get(request.params.slug);
     return salon ? ok({ salon }) : salonMissing();
   });
 

@@ -2,8 +2,18 @@ import type { ApiModule } from '../api/context.ts';
 import { fail, ok } from '../api/envelope.ts';
 import { toId } from '../api/catalogue.ts';
 
-/** POST /dev/bookings/:id/status: the salon confirms (1) or refuses (0) a booking that waits for it (0.5). */
+/**
+ * GET /dev/bookings: the bookings that wait for the salon, newest first.
+ * POST /dev/bookings/:id/status: the salon confirms (1) or refuses (0) a booking that waits for it (0.5).
+ */
 export const bookings: ApiModule = (app, { db }) => {
+  const waiting = db.prepare(
+    `SELECT b.id, b.salao_id, b.data, b.hora_ini, s.servico, c.nome AS cliente FROM bookings b
+     JOIN services s ON s.id = b.servico_id JOIN clients c ON c.id = b.client_id
+     WHERE b.status = 0.5 ORDER BY b.id DESC LIMIT 50`,
+  );
+  app.get('/bookings', async () => ok({ bookings: waiting.all() }));
+
   const decide = db.prepare('UPDATE bookings SET status = ? WHERE id = ? AND status = 0.5');
   const exists = db.prepare('SELECT 1 FROM bookings WHERE id = ?');
   app.post<{ Params: { id: string }; Body: { status?: unknown } | undefined }>('/bookings/:id/status', async (request) => {

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext, ApiModule } from '../api/context.ts';
 import { bookings } from './bookings.ts';
 import { outbox } from './outbox.ts';
+import { page } from './page.ts';
 import { seedInfo } from './seedInfo.ts';
 import { socialToken } from './socialToken.ts';
 import { tabs } from './tabs.ts';
 
-const modules: ApiModule[] = [seedInfo, outbox, socialToken, bookings, tabs];
+const modules: ApiModule[] = [page, seedInfo, outbox, socialToken, bookings, tabs];
 
 /** The salon-side console of the demo and the tests; it exists only in demo mode. */
 export function registerDevConsole(app: FastifyInstance, ctx: ApiContext): void {

@@ -14,6 +14,7 @@ import { bookingDraft } from '../store/bookingDraft';
 import { getDateISOString } from '../util/dates';
 import * as actions from './actions';
 import { startAnalytics } from './analytics';
+import { reportSizeToEmbeddingPage } from './embedding';
 import { hideLoading, showLoading } from './loading';
 import { goBack, goHome, goToPerfil, navigate, currentRouteName } from './navigation';
 import { setPageView } from './pageView';
@@ -82,6 +83,7 @@ async function start(): Promise<void> {
   await sessionOps.silentLogin();
   hideLoading();
   void loadDialog();
+  if (app_config.remote) reportSizeToEmbeddingPage();
   setTimeout(() => UtilsService.splashscreen('hide'), SPLASH_AFTER_READY_MS - 2000);
 }
 

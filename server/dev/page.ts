@@ -1,0 +1,55 @@
+import type { ApiModule } from '../api/context.ts';
+
+/** The console by hand: the same operations as the JSON routes, for someone trying the demo. */
+const PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Console do salão</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:0;background:#f7f8fa;color:#323233}
+main{max-width:760px;margin:0 auto;padding:24px 16px}section{background:#fff;border-radius:8px;padding:12px 16px;margin:16px 0}
+button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:block;margin:6px 0}</style></head>
+<body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a></p>
+<section><h2>Reservas aguardando o salão</h2><ul id="reservas"></ul><button type="button" id="atualizar-reservas">Atualizar</button></section>
+<section><h2>Abrir comanda e pedir pagamento</h2>
+<label>Cliente (id) <input id="cliente" type="number" value="1" min="1"></label>
+<label>Unidade (id) <input id="salao" type="number" value="11" min="1"></label>
+<label>Item <input id="item" value="Escova modelada"></label><label>Valor (R$) <input id="valor" type="number" value="70" min="1" step="0.01"></label>
+<button type="button" id="abrir">Abrir comanda e pedir pagamento</button><p id="comanda" role="status"></p></section>
+<section><h2>Mensagens enviadas (SMS, WhatsApp, e-mail)</h2><ul id="mensagens"></ul><button type="button" id="atualizar-mensagens">Atualizar</button></section>
+</main><script>
+const $ = (id) => document.getElementById(id);
+const json = (r) => r.json();
+function item(list, text, buttons) {
+  const li = document.createElement('li'); li.textContent = text;
+  for (const [label, action] of buttons || []) { const b = document.createElement('button'); b.type = 'button'; b.textContent = label; b.onclick = action; li.append(' ', b); }
+  list.append(li);
+}
+const hora = (m) => String(Math.floor(m / 60)).padStart(2, '0') + ':' + String(m % 60).padStart(2, '0');
+async function reservas() {
+  const { data } = await fetch('/dev/bookings').then(json); const list = $('reservas'); list.replaceChildren();
+  if (!data.bookings.length) item(list, 'Nenhuma reserva aguardando.');
+  for (const b of data.bookings) item(list, b.cliente + ' · ' + b.servico + ' · ' + b.data + ' ' + hora(b.hora_ini), [
+    ['Confirmar', () => decidir(b.id, 1)], ['Recusar', () => decidir(b.id, 0)]]);
+}
+async function decidir(id, status) {
+  await fetch('/dev/bookings/' + id + '/status', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status }) });
+  reservas();
+}
+async function mensagens() {
+  const { data } = await fetch('/dev/outbox').then(json); const list = $('mensagens'); list.replaceChildren();
+  if (!data.messages.length) item(list, 'Nenhuma mensagem enviada.');
+  for (const m of data.messages.slice(0, 20)) item(list, m.enviado_em + ' · ' + m.canal + ' para ' + m.destino + ': ' + m.texto);
+}
+$('abrir').onclick = async () => {
+  const body = { cliente_id: Number($('cliente').value), salao_id: Number($('salao').value), itens: [{ item: $('item').value, quantidade: 1, total_unitario: Number($('valor').value), profissional_id: 0 }] };
+  const tab = await fetch('/dev/tabs', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json);
+  if (tab.code !== 200) { $('comanda').textContent = tab.message; return; }
+  const id = tab.data.id;
+  const request = await fetch('/dev/tabs/' + id + '/payment-request', { method: 'POST' }).then(json);
+  $('comanda').textContent = request.code === 200 ? 'Comanda ' + id + ' aberta e pagamento pedido.' : request.message;
+};
+$('atualizar-reservas').onclick = reservas; $('atualizar-mensagens').onclick = mensagens;
+reservas(); mensagens();
+</script></body></html>`;
+
+/** GET /dev/: the console page. */
+export const page: ApiModule = (app) => {
+  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
+};
