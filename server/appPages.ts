@@ -39,7 +39,11 @@ export async function registerAppPages(
   let indexHtml: string | null = null;
   const index = (): string => (indexHtml ??= readFileSync(join(settings.distDir, 'index.html'), 'utf8'));
 
-  const deployment = { widgetJwtCliente: settings.widgetJwtCliente, portalJwtCliente: settings.portalJwtCliente };
+  const deployment = {
+    widgetJwtCliente: settings.widgetJwtCliente,
+    portalJwtCliente: settings.portalJwtCliente,
+    ...(settings.demo ? { demoFacebook: true } : {}),
+  };
 
   app.get<{ Params: { brand: string } }>('/:brand', async (request, reply) => {
     if (!brands.has(request.params.brand)) return reply.callNotFound();

@@ -4,7 +4,7 @@ import { readInjectedBrand } from './config/brand';
 import { initConfig } from './config/initConfig';
 import { app_config } from './config/settings';
 import { onOffline, onOnline } from './api/frame';
-import { platform } from './platform';
+import { platform, usePlatform } from './platform';
 import { buildRouter } from './routes/router';
 import { MainController } from './shell/MainController';
 import { AuthenticationService } from './store/AuthenticationService';
@@ -22,6 +22,16 @@ if (!brand) {
   platform.network?.onOnline(onOnline);
   platform.network?.onOffline(onOffline);
   AuthenticationService.loadGlobals();
+  // The demo cannot reach Facebook: its sign-in uses a demo profile that the demo platform verifies.
+  if (app_config.demoFacebook) {
+    void import('./platform/facebookFake').then(({ demoFacebook }) =>
+      usePlatform({
+        facebook: demoFacebook(window.location.origin, {
+          id: 'fb-demo-ana', name: 'Ana Demonstração', email: 'ana.facebook@exemplo.com.br', gender: 'female',
+        }),
+      }),
+    );
+  }
   const router = buildRouter(app_config);
   createApp(App).use(router).mount('#app');
   void router.isReady().then(() => MainController.start());

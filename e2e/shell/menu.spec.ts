@@ -17,7 +17,7 @@ describe('the shell on a demo brand', () => {
     await expect.poll(() => modal.isVisible()).toBe(true);
     await expect.poll(() => menu.isVisible()).toBe(false);
 
-    await modal.locator('.van-popup__close-icon').click();
+    await modal.getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => modal.isVisible()).toBe(false);
   });
 

@@ -100,6 +100,9 @@ export interface AppConfig {
   shortenerURL?: string;
   templatesURL?: string;
 
+  /** Set by the demo deployment only: Facebook sign-in goes through the demo's own token verifier. */
+  demoFacebook?: boolean;
+
   // Framework settings supplied by the deployment: the platform's widget client identifiers.
   portalJwtCliente?: string;
   widgetJwtCliente?: string;

@@ -1,6 +1,6 @@
 import type { PostalAddress } from './address';
 import type { DateText, Flag, Id } from './fields';
-import { fieldText } from './fields';
+import { fieldText, readNumber } from './fields';
 
 /**
  * The signed-in client. It is sent back whole with `atualizarDados`, so it keeps every field the
@@ -89,4 +89,9 @@ const BILLING_FIELDS = ['cep', 'endereco', 'numero', 'bairro', 'cidade', 'estado
 /** Whether the billing address is complete: every part filled but the optional `complemento`. */
 export function isBillingAddressComplete(client: Pick<Client, (typeof BILLING_FIELDS)[number]>): boolean {
   return BILLING_FIELDS.every((field) => fieldText(client[field]) !== '');
+}
+
+/** Above 0: the client's phone is verified. */
+export function isVerified(client: { verificado?: unknown } | null | undefined): boolean {
+  return (readNumber(client?.verificado) ?? 0) > 0;
 }

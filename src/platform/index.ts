@@ -4,6 +4,7 @@ import { webBrowser, type SystemBrowser } from './browser';
 import { webDevice, type DeviceInfo } from './device';
 import { webDialogs, type Dialogs } from './dialogs';
 import { webEmailComposer, type EmailComposer } from './emailComposer';
+import { webFacebook, type Facebook } from './facebook';
 import { webKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { webNetwork, type NetworkInfo } from './network';
 import { webPhoneCall, type PhoneCall } from './phoneCall';
@@ -34,6 +35,8 @@ export interface Platform {
   phoneCall?: PhoneCall;
   sharing?: Sharing;
   emailComposer?: EmailComposer;
+  /** Missing: Facebook sign-in is reported as unavailable. */
+  facebook?: Facebook;
 }
 
 export const webPlatform: Platform = {
@@ -50,6 +53,7 @@ export const webPlatform: Platform = {
   phoneCall: webPhoneCall,
   sharing: webSharing,
   emailComposer: webEmailComposer,
+  facebook: webFacebook(),
 };
 
 /** The running implementations. */

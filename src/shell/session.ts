@@ -2,7 +2,7 @@ import { watch } from 'vue';
 import { SchedulingService } from '../api/SchedulingService';
 import { UserService, PUSH_TOKEN_KEY } from '../api/UserService';
 import { app_config } from '../config/settings';
-import { hasOwnPhoto } from '../model/client';
+import { hasOwnPhoto, isVerified } from '../model/client';
 import { readNumber } from '../model/fields';
 import { platform } from '../platform';
 import { nextViewAsRoot } from '../routes/navigation';
@@ -68,10 +68,6 @@ export function clearUser(): void {
 function storedClient(): CurrentUser {
   const stored = directStore.read<Globals>(GLOBALS_KEY)?.currentUser;
   return stored && tokenOf({ currentUser: stored }) ? stored : { ...(stored ?? {}), token: false };
-}
-
-function isVerified(client: { verificado?: unknown } | undefined): boolean {
-  return (readNumber(client?.verificado) ?? 0) > 0;
 }
 
 /** The client as the server answered, with the token the app already holds. */
@@ -197,10 +193,11 @@ export async function getCurrentUser(page = 'login'): Promise<GateResult> {
   return current && tokenOf(session.globals) ? { code: 200, data: current } : { code: 401 };
 }
 
-/** The route's "celular" query parameter, which the validation page reads. */
-function setCelularQuery(phone: string): Promise<unknown> {
+/** The route's "celular" query parameter, which the validation page reads; an empty phone removes it. */
+export function setCelularQuery(phone: string): Promise<unknown> {
   const router = appRouter();
   const query = { ...router.currentRoute.value.query };
+  if (!phone && !('celular' in query)) return Promise.resolve();
   if (phone) query.celular = phone;
   else delete query.celular;
   return router.replace({ query });

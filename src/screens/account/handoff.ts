@@ -1,0 +1,33 @@
+import type { ResultRecord } from '../../api/result';
+import { platform } from '../../platform';
+import { hideLoading } from '../../shell/loading';
+import { setPageView } from '../../shell/pageView';
+import { shell } from '../../shell/store';
+import type { CurrentUser } from '../../store/AuthenticationService';
+
+/** What the sign-in pages hand each other within one run. Memory only: none of it is a thing to keep on the phone. */
+export const accountFlow = {
+  /** A registration has had a code sent already, so the validation page starts ready for it. */
+  isJumpingRequestCode: false,
+  /** The access token of this run's Facebook sign-in, for a registration that follows it. */
+  facebookAccessToken: '',
+};
+
+
+const PHONE_TAKEN_VALIDATIONS = ['Este celular já está cadastrado.', 'validation.unique_verification_cellphone'];
+export const PHONE_TAKEN_TEXT = 'Este celular já está cadastrado. tente se logar ou recuperar a senha';
+
+/** A refusal because the phone belongs to another account. */
+export function isPhoneTaken(result: ResultRecord): boolean {
+  const validations = (result.data as { validations?: unknown } | null | undefined)?.validations;
+  return result.code === 400 && Array.isArray(validations) && PHONE_TAKEN_VALIDATIONS.includes(validations[0] as string);
+}
+
+/** Sends the client to the login page, with `keep` as the shell's user for that page to start from. */
+export async function phoneTakenGoToLogin(keep?: CurrentUser): Promise<void> {
+  hideLoading();
+  await platform.dialogs.alert(PHONE_TAKEN_TEXT);
+  setPageView('login');
+  // After the page switch, which would put the stored client back in its place.
+  if (keep) shell.user = keep;
+}
