@@ -39,16 +39,17 @@ export function templateIncluded(address: string): void {
   if (address === shell.template.url) hideLoading();
 }
 
+/** The shortener may be named relative to the page, and then its links carry the page's host. */
 function isShortLink(link: string): boolean {
   try {
-    return new URL(link).host === new URL(app_config.shortenerURL ?? '').host;
+    return new URL(link).host === new URL(app_config.shortenerURL ?? '', globalThis.location?.href).host;
   } catch {
     return false;
   }
 }
 
-/** The app's download link, shortened once per run unless it already is a short link. */
-async function downloadLink(): Promise<string> {
+/** The app's download link, shortened once per run unless it already is a short link; the long one on failure. */
+export async function downloadLink(): Promise<string> {
   const link = app_config.downloadLink ?? '';
   if (!link || isShortLink(link)) return link;
   const result = await UtilsService.shortURL(link);

@@ -29,7 +29,7 @@ describe('side menu', () => {
 
   it('"Formas de Pagamento" opens the payment screen from the menu', () => {
     const entry = menuEntries(everything, true).find((e) => e.label === 'Formas de Pagamento');
-    expect(entry?.action).toEqual({ kind: 'route', name: 'app.payment', params: { backToState: 'menu', action: '', id: '' } });
+    expect(entry?.action).toEqual({ kind: 'route', to: '/app/payment/menu//' });
   });
 
   it.each<[string, AppConfig, string[]]>([

@@ -1,10 +1,11 @@
+import type { RouteLocationRaw } from 'vue-router';
 import type { AppConfig, MenuLink, SocialLinks } from '../config/types';
 
 /** What a menu entry does when tapped. */
 export type MenuAction =
   | { kind: 'signIn' }
   | { kind: 'home' }
-  | { kind: 'route'; name: string; params?: Record<string, string> }
+  | { kind: 'route'; to: RouteLocationRaw }
   | { kind: 'open'; url: string }
   | { kind: 'share' }
   | { kind: 'logout' };
@@ -35,12 +36,12 @@ export function menuEntries(config: AppConfig, logged: boolean): MenuEntry[] {
   const entries: (MenuEntry | false)[] = [
     !logged && { label: 'Entrar', action: { kind: 'signIn' } },
     { label: 'Início', action: { kind: 'home' } },
-    logged && !config.noShowBtAgendar && { label: 'Agendamentos', action: { kind: 'route', name: 'app.agendamentos' } },
-    logged && !!config.fidelityProgram && { label: 'Meus Pontos', action: { kind: 'route', name: 'app.vouchers' } },
-    logged && !!config.onlinePayment && { label: 'Formas de Pagamento', action: { kind: 'route', name: 'app.payment', params: { backToState: 'menu', action: '', id: '' } } },
-    logged && !!config.onlinePayment && !!config.buyPackages && { label: 'Pacotes', action: { kind: 'route', name: 'app.pacotes' } },
-    app && logged && !!config.showRating && { label: 'Atendimentos', action: { kind: 'route', name: 'app.attendiments' } },
-    app && logged && !!config.showFavorites && { label: 'Favoritos', action: { kind: 'route', name: 'app.favorites' } },
+    logged && !config.noShowBtAgendar && { label: 'Agendamentos', action: { kind: 'route', to: { name: 'app.agendamentos' } } },
+    logged && !!config.fidelityProgram && { label: 'Meus Pontos', action: { kind: 'route', to: { name: 'app.vouchers' } } },
+    logged && !!config.onlinePayment && { label: 'Formas de Pagamento', action: { kind: 'route', to: '/app/payment/menu//' } },
+    logged && !!config.onlinePayment && !!config.buyPackages && { label: 'Pacotes', action: { kind: 'route', to: { name: 'app.pacotes' } } },
+    app && logged && !!config.showRating && { label: 'Atendimentos', action: { kind: 'route', to: { name: 'app.attendiments' } } },
+    app && logged && !!config.showFavorites && { label: 'Favoritos', action: { kind: 'route', to: { name: 'app.favorites' } } },
     ...(config.menuCustomLinks ?? []).map((link) => customLink(link) ?? false),
     app && { label: 'Compartilhar', action: { kind: 'share' } },
     logged && { label: 'Sair', action: { kind: 'logout' } },

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app_config } from '../../config/settings';
+import { usePlatform } from '../../platform';
+import { fakeDialogs, fakeNetwork } from '../../platform/fakes';
+import { historyStack } from '../../routes/navigation';
+import { appRouter, buildRouter } from '../../routes/router';
+import { authModalBuilt, watchSession } from '../../shell/session';
+import { shell } from '../../shell/store';
+import { directStore } from '../../store/LocalStorageService';
+import { MARINA, useStandIn } from '../../testing/standIn';
+import { createAddressController, type AddressForm } from './AddressController';
+
+const platform = useStandIn();
+let dialogs: ReturnType<typeof fakeDialogs>;
+
+beforeAll(() => {
+  buildRouter(app_config);
+  authModalBuilt();
+  watchSession();
+});
+
+beforeEach(async () => {
+  dialogs = fakeDialogs();
+  usePlatform({ dialogs });
+  historyStack.value = [];
+  shell.authModalOpen = false;
+  await appRouter().push('/app/endereco-cobranca/checkout');
+});
+
+function storeAddress(fields: Partial<AddressForm>): void {
+  const columns = Object.keys(fields).map((name) => `${name} = @${name}`).join(', ');
+  platform.server.db.prepare(`UPDATE clients SET ${columns} WHERE id = 1`).run(fields);
+}
+
+async function opened(goBack = 'checkout', query = {}) {
+  const c = createAddressController();
+  await c.enter({ goBack }, query);
+  return c;
+}
+
+const FULL: AddressForm = {
+  cep: '01310100',
+  endereco: 'Avenida Paulista',
+  numero: '1000',
+  complemento: '',
+  bairro: 'Bela Vista',
+  estado: 'sp',
+  cidade: 'São Paulo',
+};
+
+describe('opening', () => {
+  it.each([
+    ['a dash in the CEP is dropped', { cep: '04077-000', estado: 'sp' }, { cep: '04077000', estado: 'sp' }],
+    ['an upper-case state of the list stays as stored', { cep: '04077000', estado: 'SP' }, { cep: '04077000', estado: 'SP' }],
+    ['a state outside the list is cleared', { cep: '04077000', estado: 'xx' }, { cep: '04077000', estado: '' }],
+  ])('%s', async (_case, stored, shown) => {
+    storeAddress(stored);
+    await platform.signIn(MARINA);
+    const c = await opened();
+    expect(c.state.logged).toBe(true);
+    expect(c.state.form).toMatchObject({ ...shown, endereco: 'Avenida Ibirapuera', numero: '2120' });
+  });
+
+  it('a gate closed without signing in sends the client home', async () => {
+    await platform.signIn(MARINA);
+    usePlatform({ network: fakeNetwork('none') });
+    const c = createAddressController();
+    void c.enter({ goBack: 'checkout' });
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true), { timeout: 3000 });
+    shell.authModalOpen = false;
+    await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.salons'), { timeout: 2500 });
+    expect(c.state.logged).toBe(false);
+  });
+});
+
+describe('checking', () => {
+  it.each([
+    ['cep', 'Preencha o CEP'],
+    ['endereco', 'Preencha o endereço'],
+    ['numero', 'Preencha o número'],
+    ['bairro', 'Preencha o bairro'],
+    ['estado', 'Preencha o estado'],
+    ['cidade', 'Preencha a cidade'],
+  ] as const)('an empty %s stops the save with "%s"', async (field, message) => {
+    await platform.signIn(MARINA);
+    const c = await opened();
+    // Every later field is emptied too: the first empty one in the order is the one reported.
+    c.state.form = { ...FULL, [field]: ' ' };
+    const fields = ['cep', 'endereco', 'numero', 'bairro', 'estado', 'cidade'];
+    for (const later of fields.slice(fields.indexOf(field) + 1)) c.state.form[later as keyof AddressForm] = '';
+    const before = platform.seen.length;
+    await c.submit();
+    expect(dialogs.alerts).toEqual([{ text: message }]);
+    expect(platform.seen.length).toBe(before);
+  });
+
+  it('the complement may stay empty', async () => {
+    await platform.signIn(MARINA);
+    const c = await opened();
+    c.state.form = { ...FULL, complemento: '' };
+    expect(await c.validateForm()).toBe(true);
+  });
+
+  it.each(['0131010', '013101000'])('a CEP of %s neither saves nor shows anything, and the record keeps the copy', async (cep) => {
+    await platform.signIn(MARINA);
+    const c = await opened();
+    c.state.form = { ...FULL, cep };
+    const before = platform.seen.length;
+    await c.submit();
+    expect(platform.seen.length).toBe(before);
+    expect(dialogs.alerts).toEqual([]);
+    expect(c.state.logged).toBe(true);
+  });
+});
+
+describe('saving', () => {
+  it('from the summary: stored on the server and in the session with the token, then the summary as the new root', async () => {
+    const { token } = await platform.signIn(MARINA);
+    await appRouter().push('/app/resumo/false');
+    await appRouter().push('/app/endereco-cobranca/checkout');
+    const c = await opened();
+    c.state.form = { ...FULL };
+    await c.submit();
+    expect(dialogs.alerts).toEqual([{ text: 'Dados Atualizados com sucesso' }]);
+    expect(platform.last()).toMatchObject({ method: 'PUT', path: 'cliente/1', body: expect.objectContaining({ cep: '01310100', bairro: 'Bela Vista' }) });
+    expect((platform.last().body as Record<string, unknown>).token).toBeUndefined();
+    expect(platform.server.db.prepare('SELECT cep, endereco, estado FROM clients WHERE id = 1').get()).toEqual({
+      cep: '01310100',
+      endereco: 'Avenida Paulista',
+      estado: 'sp',
+    });
+    expect(directStore.read<{ currentUser: Record<string, unknown> }>('globals')?.currentUser).toMatchObject({ token, cep: '01310100' });
+    expect(appRouter().currentRoute.value).toMatchObject({ name: 'app.summary' });
+    expect(historyStack.value).toEqual([appRouter().currentRoute.value.fullPath]);
+  });
+
+  it.each([
+    ['with its opening parameters', { backToState: 'summary', action: 'add-schedule', id: '' }, { backToState: 'summary', action: 'add-schedule', id: '' }],
+    ['from the menu when none were given', {}, { backToState: 'menu', action: '', id: '' }],
+  ])('back to the payment screen %s', async (_case, query, params) => {
+    await platform.signIn(MARINA);
+    const c = await opened('payment', query);
+    c.state.form = { ...FULL };
+    await c.submit();
+    expect(appRouter().currentRoute.value).toMatchObject({ name: 'app.payment', params });
+  });
+
+  it('a refusal of the server shows its text and the signed-out panel', async () => {
+    await platform.signIn(MARINA);
+    const c = await opened();
+    c.state.form = { ...FULL };
+    platform.server.db.prepare("UPDATE clients SET cpf = '123' WHERE id = 1").run();
+    shell.user.cpf = '123';
+    await c.submit();
+    expect(c.state.logged).toBe(false);
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(dialogs.alerts[0].text).toMatch(/CPF/);
+    expect(appRouter().currentRoute.value.name).toBe('app.address');
+  });
+});
