@@ -17,7 +17,7 @@ describe('two services side by side with no preference, by a newcomer', () => {
     await selectDay(page, day);
     await expectAccessible(page);
     for (const servico of ['Manicure', 'Pedicure']) {
-      await page.getByRole('list', { name: `Horários de ${servico}` }).getByRole('button', { name: `${servico}, ${time}`, exact: true }).click();
+      await page.getByRole('list', { name: `Horários de ${servico}` }).getByRole('button', { name: new RegExp(`^${servico}: \\S+, \\d+ de \\S+, ${time}$`) }).click();
     }
     await page.waitForURL((url) => url.hash.startsWith('#/app/resumo'));
 

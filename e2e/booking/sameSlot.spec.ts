@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/fixtures.ts';
 import { closeAlert } from '../account/support.ts';
-import { BELLAFLOR, answerConfirm, bookingDay, chooseSlot, newClient, oneServiceDraft, openTimeSlots, selectDay, storedBookings } from './support.ts';
+import { BELLAFLOR, answerConfirm, bookingDay, chooseSlot, newClient, oneServiceDraft, openTimeSlots, selectDay, storedBookings, spokenSlot } from './support.ts';
 
 const browser = useBrowser();
 
@@ -41,8 +41,8 @@ describe('two clients confirm the same professional and start', () => {
     await loser.waitForURL((url) => url.hash.startsWith('#/app/scheduling'));
     await selectDay(loser, day);
     const slots = loser.getByRole('list', { name: 'Horários' });
-    await expect.poll(() => slots.getByRole('button', { name: later, exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
-    expect(await slots.getByRole('button', { name: time, exact: true }).count()).toBe(0);
+    await expect.poll(() => slots.getByRole('button', { name: spokenSlot(later) }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await slots.getByRole('button', { name: spokenSlot(time) }).count()).toBe(0);
     await chooseSlot(loser, day, later);
     await loser.getByRole('button', { name: 'Confirmar' }).first().click();
     await answerConfirm(loser, 'Cadastre seu cartão e utilize o Pagamento OnLine', 'Não, obrigado');

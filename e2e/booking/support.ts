@@ -136,6 +136,11 @@ export async function openTimeSlots(page: Page, brand: Brand, who: SignedIn | nu
   await expect.poll(() => page.getByRole('group', { name: 'Dias' }).isVisible(), { timeout: 10_000 }).toBe(true);
 }
 
+/** A slot's accessible name says the whole time, "sexta-feira, 14 de março, 10:30". */
+export function spokenSlot(time: string): RegExp {
+  return new RegExp(`^\\S+, \\d+ de \\S+, ${time}$`);
+}
+
 /** Selects the day on the time-slot screen and waits for its slots. */
 export async function selectDay(page: Page, day: BookingDay): Promise<void> {
   const button = page.getByRole('group', { name: 'Dias' }).getByRole('button', { name: new RegExp(`^\\S+ ${day.shown}\\b`) });
@@ -147,7 +152,7 @@ export async function selectDay(page: Page, day: BookingDay): Promise<void> {
 /** Chooses the day and the start on the time-slot screen of one service; the summary opens by itself. */
 export async function chooseSlot(page: Page, day: BookingDay, time: string): Promise<void> {
   await selectDay(page, day);
-  const slot = page.getByRole('list', { name: 'Horários' }).getByRole('button', { name: time, exact: true });
+  const slot = page.getByRole('list', { name: 'Horários' }).getByRole('button', { name: spokenSlot(time) });
   await expect.poll(() => slot.isVisible(), { timeout: 10_000 }).toBe(true);
   await slot.click();
   await page.waitForURL((url) => url.hash.startsWith('#/app/resumo'));

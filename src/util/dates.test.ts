@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, getDateISOString, getWeekDay, toLATANString, toSmallLATANString } from './dates';
+import { addDays, getDateISOString, getWeekDay, toLATANString, toSmallLATANString, toSpokenDay } from './dates';
 
 describe('date formats', () => {
   it.each([
@@ -58,5 +58,15 @@ describe('getWeekDay', () => {
     [sunday, 'toString', 'Domingo'],
   ])('%s as %s is %s', (date, kind, expected) => {
     expect(getWeekDay(date, kind)).toBe(expected);
+  });
+});
+
+describe('spoken day', () => {
+  it.each([
+    [new Date(2025, 2, 14), 'sexta-feira, 14 de março'],
+    [new Date(2026, 11, 27), 'domingo, 27 de dezembro'],
+    [new Date(2027, 0, 2), 'sábado, 2 de janeiro'],
+  ])('%s is read as %s', (date, spoken) => {
+    expect(toSpokenDay(date)).toBe(spoken);
   });
 });

@@ -36,3 +36,11 @@ export function getWeekDay(date: Date, kind?: string): string {
   const names = kind === 'min' || kind === 'max' ? WEEK_DAY_NAMES[kind] : PLAIN_WEEK_DAY_NAMES;
   return names[date.getDay()];
 }
+
+const LONG_WEEK_DAYS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+
+/** The day as it is read aloud: "sexta-feira, 14 de março". */
+export function toSpokenDay(date: Date): string {
+  return `${LONG_WEEK_DAYS[date.getDay()]}, ${date.getDate()} de ${MONTHS[date.getMonth()]}`;
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { answer, eventually, expectAccessible, reaches } from './support.ts';
+
+const browser = useBrowser();
+
+describe('a single-salon brand', () => {
+  it('starts on its salon page and books through the services list with its own categories', async () => {
+    const page = await browser.page();
+    await page.goto(`${baseURL()}/aurora/`);
+    await reaches(page, /#\/app\/salao\/21$/);
+    await eventually(() => page.locator('.van-nav-bar__title').textContent()).toBe('Studio Aurora');
+    // Favourites are on for this brand: the heart asks for the sign-in first.
+    expect(await page.getByRole('button', { name: 'Adicionar aos favoritos' }).isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Agendar' }).click();
+    await reaches(page, /#\/app\/salon\/21\/categories$/);
+    await eventually(() => page.locator('.category-tile').allTextContents()).toEqual(['Cabelo', 'Unhas', 'Estética']);
+
+    await page.getByRole('button', { name: 'Unhas' }).click();
+    await eventually(() => page.locator('.service-entry-name').allTextContents()).toEqual(['Manicure', 'Pedicure', 'Spa dos pés']);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: /^Pedicure/ }).click();
+    await eventually(() => page.locator('.professional-entry-text strong').allTextContents()).toEqual(['Sem Preferência', 'Lena']);
+    await page.getByRole('button', { name: 'Informações sobre Lena' }).click();
+    await eventually(() => page.getByText('Manicure e podóloga.').isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: /^Lena/ }).click();
+    await answer(page, 'Deseja adicionar mais um serviço?', 'Não');
+    await reaches(page, /#\/app\/scheduling\/21\/2107\/\d+$/);
+  });
+});

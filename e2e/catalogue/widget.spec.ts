@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { eventually, expectAccessible, reaches, signedIn } from './support.ts';
+
+const browser = useBrowser();
+
+/** The aurora theme's plum, as the browser computes it. */
+const AURORA_PLUM = 'rgb(142, 59, 111)';
+
+const headerColour = (screen: Page | Frame) =>
+  screen.locator('.van-nav-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
+/** A salon's own site on another origin, with the widget in a frame; the frame once the app is in it. */
+async function embedded(context: BrowserContext, query: string, brand: string): Promise<{ page: Page; frame: () => Frame }> {
+  const page = await context.newPage();
+  const app = `${baseURL()}/${brand}/${query}`;
+  const site = baseURL().replace('localhost', '127.0.0.1');
+  await page.route(`${site}/site-do-salao`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="pt-BR"><title>Site do salão</title><iframe id="w" title="Agendamento" src="${app}" width="390" height="760"></iframe></html>`,
+    }),
+  );
+  await page.goto(`${site}/site-do-salao`);
+  const frame = () => {
+    const found = page.frames().find((f) => f.url().startsWith(app));
+    if (!found) throw new Error('the widget frame is not there yet');
+    return found;
+  };
+  await eventually(async () => page.frames().some((f) => f.url().startsWith(app))).toBe(true);
+  return { page, frame };
+}
+
+describe('the widget', () => {
+  it('at /aurora/?slug=studio-aurora takes the salon\'s theme and own texts, then its categories', async () => {
+    const context = await browser.context();
+    await signedIn(context, 'demo-aurora-00001');
+    const page = await context.newPage();
+    await page.goto(`${baseURL()}/aurora/?slug=studio-aurora`);
+    await reaches(page, /#\/app\/salon\/21\/categories$/);
+    await eventually(() => headerColour(page)).toBe(AURORA_PLUM);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Cabelo' }).click();
+    await page.getByRole('button', { name: /^Escova lisa/ }).click();
+    // The salon's settings name the no-preference professional in their own words.
+    await eventually(() => page.locator('.professional-entry-text strong').first().textContent()).toBe('Qualquer profissional');
+    await expectAccessible(page);
+  });
+
+  it('inside a frame of another origin, with the slug', async () => {
+    const context = await browser.context();
+    await signedIn(context, 'demo-aurora-00001');
+    const { frame } = await embedded(context, '?slug=studio-aurora', 'aurora');
+    await reaches(frame(), /#\/app\/salon\/21\/categories$/);
+    await eventually(() => frame().locator('.category-tile').allTextContents()).toEqual(['Cabelo', 'Unhas', 'Estética']);
+    expect(await headerColour(frame())).toBe(AURORA_PLUM);
+    await expectAccessible(frame());
+  });
+
+  it('inside a frame of another origin, with the slug and "franquia": the franchise\'s units, then a unit\'s categories', async () => {
+    const context = await browser.context();
+    await signedIn(context, 'demo-bellaflor-01');
+    const { frame } = await embedded(context, '?slug=bellaflor&franquia=1', 'bellaflor');
+    await reaches(frame(), /#\/app\/saloes$/);
+    await eventually(() => frame().locator('.salon-card-name').count()).toBe(4);
+    await expectAccessible(frame());
+
+    await frame().getByRole('button', { name: /Bella Flor Pinheiros/ }).click();
+    await reaches(frame(), /#\/app\/salon\/12\/categories$/);
+    await eventually(() => frame().locator('.category-tile').first().textContent()).toBe('Promoções');
+  });
+});

@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { app_config } from '../../config/settings';
+import type { Salon } from '../../model/salon';
+import { usePlatform } from '../../platform';
+import { fakeDialogs } from '../../platform/fakes';
+import { buildRouter } from '../../routes/router';
+import { LocalStorageService } from '../../store/LocalStorageService';
+import { DRAFT_KEY, bookingDraft, draftState } from '../../store/bookingDraft';
+import { shell } from '../../shell/store';
+import { useStandIn } from '../../testing/standIn';
+import { createSalonsController } from './SalonsController';
+import { answerContact, arrivedAt, catalogueSettings, insertSalon, routeName, startAt } from './catalogueTesting';
+import type { Position } from './devicePosition';
+
+const platform = useStandIn();
+let dialogs: ReturnType<typeof fakeDialogs>;
+let offset = 0;
+
+beforeAll(() => {
+  buildRouter(app_config);
+});
+
+beforeEach(async () => {
+  dialogs = fakeDialogs();
+  usePlatform({ dialogs });
+  catalogueSettings();
+  offset = 0;
+  await startAt('/app/saloes');
+});
+
+function controller(position: Position | null = null) {
+  return createSalonsController({ position: async () => position, scrollOffset: () => offset });
+}
+
+const ids = (salons: Salon[] | false) => (salons === false ? false : salons.map((salon) => Number(salon.id)));
+
+describe('the mode of the salon list', () => {
+  it('a franchise build lists its units and clears any booking left over', async () => {
+    bookingDraft.reset();
+    draftState.Data.Salons = [{ id: 99 }];
+    bookingDraft.save();
+    const c = controller();
+    await c.enter();
+    expect(ids(c.state.salons)).toEqual([11, 12, 13, 14]);
+    expect(LocalStorageService.get(DRAFT_KEY)).toBe(false);
+    expect(app_config.complementaryInfo).toMatchObject({ franchise: { id: 1 } });
+    expect(c.state.galeriaFranchising.map((picture) => picture.foto)).toEqual([
+      'bellaflor-campanha-verao.jpg', 'bellaflor-equipe.jpg', 'bellaflor-produtos.jpg',
+    ]);
+  });
+
+  it('a single-salon build goes straight to its salon page, as the history root', async () => {
+    catalogueSettings({ isFranchising: false, franchiseId: undefined, salaoId: '21' });
+    await controller().enter();
+    expect(await arrivedAt('app.salon')).toMatchObject({ params: { salaoId: '21' }, root: true });
+  });
+
+  it.each([
+    [true, 'app.categories'],
+    [false, 'app.services'],
+  ])('a single-salon widget skips the list (categories page %s: %s)', async (showCategoriesPage, route) => {
+    catalogueSettings({ remote: true, isFranchising: false, salaoId: '21', showCategoriesPage });
+    await controller().enter();
+    expect(await arrivedAt(route)).toMatchObject({ params: { salaoId: '21' }, root: true });
+  });
+
+  it('a build that names neither a franchise, a salon nor a group says so', async () => {
+    catalogueSettings({ isFranchising: false, franchiseId: undefined, salaoId: undefined });
+    await controller().enter();
+    expect(dialogs.alerts).toEqual([{ text: 'Defina o tipo do aplicativo no config' }]);
+    expect(routeName()).toBe('app.salons');
+  });
+
+  it('the kept screen starts only once', async () => {
+    const c = controller();
+    await c.enter();
+    const requests = platform.seen.length;
+    await c.enter();
+    expect(platform.seen).toHaveLength(requests);
+  });
+});
+
+describe('the franchise unit list', () => {
+  it.each<[string, Position | null, number[]]>([
+    ['without the device position, in the server order', null, [11, 12, 13, 14]],
+    ['nearest first from Santana', { latitude: -23.5, longitude: -46.626 }, [14, 13, 12, 11]],
+    ['nearest first from Pinheiros', { latitude: -23.566, longitude: -46.687 }, [12, 11, 14, 13]],
+  ])('%s', async (_case, position, expected) => {
+    const c = controller(position);
+    await c.enter();
+    expect(ids(c.state.salons)).toEqual(expected);
+  });
+
+  it('a franchise of one unit opens that unit as the root, and the build becomes that salon', async () => {
+    platform.server.db.prepare("INSERT INTO franchises (id, nome, slug) VALUES (5, 'Unica', 'unica')").run();
+    insertSalon(platform.server.db, 51, { franquia_id: 5 });
+    catalogueSettings({ franchiseId: '5', benviraProdId: '5', isFranchising: true });
+    await controller().enter();
+    expect(await arrivedAt('app.salon')).toMatchObject({ params: { salaoId: '51' }, query: { salonFranchisingUnique: 'true' }, root: true });
+    expect(app_config).toMatchObject({ salaoId: '51', franchiseId: '5', isFranchising: false });
+  });
+
+  it('a failed request shows the server message and goes home', async () => {
+    catalogueSettings({ franchiseId: '999', isFranchising: true });
+    const c = controller();
+    await c.enter();
+    expect(dialogs.alerts).toEqual([{ text: 'Franquia não encontrada.' }]);
+    expect(c.state.salons).toBe(false);
+    expect(shell.loading).toBeNull();
+  });
+});
+
+describe('choosing a salon', () => {
+  const santana = { id: 14, nome_mobile: 'Bella Flor Santana', telefone: '1129596677', celular: '11991234504' } as Salon;
+
+  it('in the app, any unit opens its salon page with a new booking for it alone', async () => {
+    await controller().selectItem(santana);
+    expect(await arrivedAt('app.salon')).toMatchObject({ params: { salaoId: '14' } });
+    expect(LocalStorageService.get(DRAFT_KEY)).toEqual({ Salons: [santana], Services: [] });
+  });
+
+  it('in a franchise widget, a unit that books online opens its categories with the salon as loaded', async () => {
+    catalogueSettings({ remote: true });
+    await controller().selectItem({ id: 12 });
+    expect(await arrivedAt('app.categories')).toMatchObject({ params: { salaoId: '12' } });
+    expect(LocalStorageService.get<{ Salons: Salon[] }>(DRAFT_KEY)).toMatchObject({ Salons: [{ id: 12, slug: 'bellaflor-pinheiros' }] });
+  });
+
+  it('in a franchise widget, a unit without online booking offers the contact pop-up and stays', async () => {
+    catalogueSettings({ remote: true });
+    const contact = answerContact('cancel');
+    await controller().selectItem({ id: 14 });
+    contact.restore();
+    expect(contact.asked).toEqual([
+      {
+        message: 'Unidade sem serviços para agendamento online, entre em contato pelo telefone: 1129596677 ou tente novamente mais tarde.',
+        buttons: ['Enviar WhatsApp', 'Cancelar', 'Ligar'],
+      },
+    ]);
+    expect(routeName()).toBe('app.salons');
+  });
+});
+
+describe('the group search list', () => {
+  // Twenty-five salons around one spot, the demo's farther off: three pages of ten.
+  const spot = { latitude: -10, longitude: -40 };
+
+  beforeAll(() => {
+    for (let k = 1; k <= 25; k += 1) {
+      insertSalon(platform.server.db, 300 + k, { latitude: spot.latitude + k / 100, longitude: spot.longitude });
+    }
+  });
+
+  async function groupList() {
+    catalogueSettings({ isFranchising: false, franchiseId: undefined, salaoId: undefined, byGroup: true });
+    LocalStorageService.save('lastLocation', spot);
+    const c = controller();
+    await c.enter();
+    return c;
+  }
+
+  const pages = () => platform.seen.filter((request) => request.url.includes('saloes/busca')).map((r) => new URL(r.url, 'http://x').searchParams);
+
+  it('a stored place is searched around its coordinates from page 1', async () => {
+    const c = await groupList();
+    expect(pages().map((query) => [query.get('page'), query.get('locationType')])).toEqual([['1', 'absolute']]);
+    expect(c.state.salons).toHaveLength(10);
+    expect(shell.search.distancia).toBe(Math.ceil(Number((c.state.salons as Salon[])[9].distancia)));
+  });
+
+  it('the end of the list reached twice without scrolling asks for one page; none is asked after the last', async () => {
+    const c = await groupList();
+    offset = 800;
+    await c.loadMore();
+    await c.loadMore();
+    expect(pages().map((query) => query.get('page'))).toEqual(['1', '2']);
+    offset = 1600;
+    await c.loadMore();
+    expect(c.state.salons).toHaveLength(c.state.total);
+    expect(shell.search.canGet).toBe(false);
+    offset = 2400;
+    await c.loadMore();
+    expect(pages().map((query) => query.get('page'))).toEqual(['1', '2', '3']);
+  });
+
+  it('a place without salons leaves the list empty', async () => {
+    const c = await groupList();
+    await c.setNewLocation({ endereco: 'Rua X', bairro: 'Centro', cidade: 'Cidade Nenhuma', estado: 'ZZ', latitude: null, longitude: null });
+    expect(pages().at(-1)?.get('locationType')).toBe('relative');
+    expect(c.state.salons).toEqual([]);
+  });
+
+  it('without a stored place nothing is asked', async () => {
+    catalogueSettings({ isFranchising: false, franchiseId: undefined, salaoId: undefined, byGroup: true });
+    const c = controller();
+    await c.enter();
+    expect(pages()).toHaveLength(0);
+    expect(c.state.salons).toBe(false);
+  });
+});
+
+afterEach(() => {
+  catalogueSettings({ isFranchising: true, franchiseId: '1', salaoId: undefined });
+});

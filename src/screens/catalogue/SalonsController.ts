@@ -1,0 +1,236 @@
+import { reactive } from 'vue';
+import { SalonService, type SearchPlace } from '../../api/SalonService';
+import { UtilsService } from '../../api/UtilsService';
+import { app_config } from '../../config/settings';
+import { readNumber } from '../../model/fields';
+import type { FranchiseAnswer, GalleryPicture, Salon } from '../../model/salon';
+import { takesOnlineBookings } from '../../model/salon';
+import { platform } from '../../platform';
+import { nextViewAsRoot } from '../../routes/navigation';
+import { trackPageView } from '../../shell/analytics';
+import { hideLoading, showLoading } from '../../shell/loading';
+import { MainController } from '../../shell/MainController';
+import { currentRouteName } from '../../shell/navigation';
+import { shell } from '../../shell/store';
+import { LocalStorageService } from '../../store/LocalStorageService';
+import { bookingDraft } from '../../store/bookingDraft';
+import { devicePosition, type Position } from './devicePosition';
+import { startDraftWith } from './draftEntries';
+import { byOrder, sortByDistance } from './salonList';
+import { salonById } from './salonLoad';
+import { openCatalogue } from './serviceChoice';
+import { contactUnit, leadContactMessage } from './unitContact';
+
+export const NO_APP_TYPE_TEXT = 'Defina o tipo do aplicativo no config';
+export const NO_ONLINE_UNIT_TEXT = 'Unidade sem serviços para agendamento online';
+const LAST_LOCATION = 'lastLocation';
+const LOCATION_TERM = 'locationTerm';
+
+export interface SalonsDeps {
+  position: () => Promise<Position | null>;
+  /** The list's scroll offset; 0 when it cannot be read. */
+  scrollOffset: () => number;
+}
+
+const defaultDeps: SalonsDeps = {
+  position: devicePosition,
+  scrollOffset: () => (typeof window === 'undefined' ? 0 : window.scrollY || 0),
+};
+
+function hasPlace(location: unknown): location is SearchPlace {
+  return typeof location === 'object' && location !== null && Object.keys(location).length > 0;
+}
+
+function isAbsolute(place: SearchPlace): boolean {
+  return readNumber(place.latitude) !== null && readNumber(place.longitude) !== null;
+}
+
+/** The salon list: the franchise's units, or a group's salons near a place, page by page. */
+export function createSalonsController(deps: SalonsDeps = defaultDeps) {
+  const state = reactive({
+    /** false until the first load. */
+    salons: false as Salon[] | false,
+    busy: false,
+    scrollTop: -1,
+    galeriaFranchising: [] as GalleryPicture[],
+    input: { searchTextSalon: '' },
+    /** The paging the shell's search record does not hold. */
+    previus_page: -1,
+    last_page: 2,
+    total: 0,
+    locationTerm: '',
+    started: false,
+  });
+  const search = () => shell.search;
+
+  function canGetMore(): void {
+    const offset = deps.scrollOffset();
+    const listEmpty = Array.isArray(state.salons) && state.salons.length === 0;
+    search().canGet = !(
+      state.busy ||
+      search().current_page === state.last_page ||
+      (state.scrollTop !== 0 && state.scrollTop === offset) ||
+      (state.scrollTop === 0 && listEmpty)
+    );
+  }
+
+  async function loadMore(location?: SearchPlace): Promise<void> {
+    canGetMore();
+    if (!search().canGet) return;
+    state.busy = true;
+    const page = Math.max(search().current_page + 1, 1);
+    state.previus_page = search().current_page;
+    state.scrollTop = deps.scrollOffset();
+    if (location) search().location = location as Record<string, unknown>;
+    const place = search().location;
+    if (!hasPlace(place)) {
+      search().locationType = '';
+      return;
+    }
+    search().locationType = isAbsolute(place) ? 'absolute' : 'relative';
+    showLoading('Buscando unidades...');
+    const result = await SalonService.getSalons(page, place, search().locationType as 'absolute' | 'relative');
+    const answer = (result.data as { search?: { current_page: number; last_page: number; total: number; data: Salon[] } } | undefined)?.search;
+    if (result.code !== 200 || !answer) {
+      void MainController.responseError(result);
+      return;
+    }
+    search().current_page = answer.current_page;
+    state.last_page = answer.last_page;
+    state.total = answer.total;
+    if (answer.current_page === answer.last_page) search().canGet = false;
+    if (answer.total > 0) {
+      const kept = answer.current_page === 1 || !Array.isArray(state.salons) ? [] : state.salons;
+      state.salons = [...kept, ...answer.data];
+      const last = answer.data.at(-1);
+      if (last) search().distancia = Math.ceil(readNumber(last.distancia) ?? 0);
+    } else {
+      state.salons = [];
+    }
+    state.busy = false;
+    hideLoading();
+    canGetMore();
+  }
+
+  async function setNewLocation(location: SearchPlace): Promise<void> {
+    MainController.resetSearch();
+    search().location = location as Record<string, unknown>;
+    search().canGet = true;
+    LocalStorageService.save(LAST_LOCATION, location);
+    state.salons = false;
+    MainController.scrollToTop();
+    state.busy = false;
+    await loadMore(location);
+  }
+
+  async function franchiseList(franchiseId: string): Promise<void> {
+    trackPageView('Salões');
+    showLoading('Baixando fotos...');
+    const gallery = SalonService.galeria(franchiseId).then((result) => {
+      const pictures = (result.data as { gallery?: GalleryPicture[] } | undefined)?.gallery;
+      if (result.code === 200 && Array.isArray(pictures)) state.galeriaFranchising = byOrder(pictures);
+    });
+    showLoading('Buscando unidades...');
+    const result = await SalonService.getSalonsByFranchisingId(franchiseId);
+    const answer = result.data as FranchiseAnswer | undefined;
+    if (result.code === 200 && answer) {
+      app_config.complementaryInfo = answer as unknown as Record<string, unknown>;
+      await showUnits(answer.salons ?? []);
+    } else {
+      hideLoading();
+      await platform.dialogs.alert(result.message || (app_config.errorMessage ?? ''));
+      void MainController.goHome();
+    }
+    await gallery;
+    hideLoading();
+    UtilsService.splashscreen('hide');
+  }
+
+  async function showUnits(units: Salon[]): Promise<void> {
+    if (units.length === 1) {
+      const unit = units[0];
+      app_config.salaoId = String(unit.id);
+      app_config.franchiseId = app_config.benviraProdId;
+      app_config.isFranchising = false;
+      nextViewAsRoot();
+      void MainController.navigate({ name: 'app.salon', params: { salaoId: String(unit.id) }, query: { salonFranchisingUnique: 'true' } });
+      return;
+    }
+    const device = units.length > 1 ? await deps.position() : null;
+    state.salons = device ? sortByDistance(units, device) : units;
+  }
+
+  async function groupList(): Promise<void> {
+    trackPageView('Salões');
+    search().location = {};
+    search().locationType = 'relative';
+    if (LocalStorageService.canUse(LOCATION_TERM)) state.locationTerm = String(LocalStorageService.get(LOCATION_TERM));
+    // With place search a stored place counts whatever its day; without it only today's does.
+    const stored = LocalStorageService.canUse(LAST_LOCATION, app_config.hasGeolocation === true)
+      ? LocalStorageService.get<SearchPlace>(LAST_LOCATION)
+      : false;
+    if (stored && hasPlace(stored)) await setNewLocation(stored);
+    else hideLoading();
+  }
+
+  /** Runs once: the screen is kept and shown again as it was. */
+  async function enter(): Promise<void> {
+    if (state.started) return;
+    state.started = true;
+    state.input.searchTextSalon = '';
+    MainController.scrollToTop();
+    showLoading('Carregando...');
+    if (app_config.remote && !app_config.isFranchising) {
+      if (currentRouteName() !== 'app.services') {
+        bookingDraft.reset();
+        nextViewAsRoot();
+        openCatalogue(String(app_config.salaoId ?? ''));
+      }
+      return;
+    }
+    bookingDraft.reset();
+    bookingDraft.discard();
+    state.salons = false;
+    search().current_page = 0;
+    state.previus_page = -1;
+    state.last_page = 2;
+    state.busy = false;
+    state.scrollTop = -1;
+    search().canGet = false;
+    search().distancia = -1;
+    if (app_config.isFranchising && app_config.franchiseId) {
+      await franchiseList(app_config.franchiseId);
+    } else if (app_config.salaoId) {
+      nextViewAsRoot();
+      void MainController.navigate({ name: 'app.salon', params: { salaoId: String(app_config.salaoId) } });
+    } else if (app_config.byGroup) {
+      await groupList();
+      UtilsService.splashscreen('hide');
+    } else {
+      hideLoading();
+      if (app_config.remote) window.location.assign(`/${window.location.search}`);
+      else await platform.dialogs.alert(NO_APP_TYPE_TEXT);
+      UtilsService.splashscreen('hide');
+    }
+  }
+
+  async function selectItem(salon: Salon): Promise<void> {
+    bookingDraft.reset();
+    if (!app_config.remote) {
+      startDraftWith(salon);
+      void MainController.navigate({ name: 'app.salon', params: { salaoId: String(salon.id) } });
+      return;
+    }
+    showLoading('Carregando...');
+    const loaded = await salonById(salon.id);
+    if (!loaded) return;
+    hideLoading();
+    startDraftWith(loaded);
+    if (takesOnlineBookings(loaded)) openCatalogue(String(loaded.id));
+    else await contactUnit(loaded, leadContactMessage(NO_ONLINE_UNIT_TEXT, loaded));
+  }
+
+  return { state, enter, loadMore, canGetMore, setNewLocation, selectItem };
+}
+
+export type SalonsController = ReturnType<typeof createSalonsController>;

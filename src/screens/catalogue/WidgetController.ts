@@ -1,0 +1,73 @@
+import { SalonService } from '../../api/SalonService';
+import { UtilsService } from '../../api/UtilsService';
+import { app_config } from '../../config/settings';
+import { remoteData } from '../../config/remote';
+import { readNumber } from '../../model/fields';
+import type { Salon } from '../../model/salon';
+import { hideLoading, showLoading } from '../../shell/loading';
+import { MainController } from '../../shell/MainController';
+import { salonBySlug } from './salonLoad';
+import { applySalonSettings, restoreBuildSettings } from './salonSettings';
+import { openCatalogue } from './serviceChoice';
+import { applyTheme, removeTheme, salonThemeName, themeFileAddress } from './widgetTheme';
+
+/** The theme of a widget that is an Instagram profile's booking page. */
+export const INSTAGRAM_THEME = 'tollen-instagram';
+
+/** The found salon is the build's salon, or with `franquia` in the address its franchise. */
+function recordSalon(salon: Salon): void {
+  if (remoteData.franquia) {
+    app_config.franchiseId = String(salon.id);
+    app_config.isFranchising = true;
+  } else {
+    app_config.salaoId = String(salon.id);
+  }
+  app_config.showProfessionalsPage = readNumber(salon.profissional_indiferente) === 0;
+}
+
+/** Makes the salon the complementary record, once the settings are in place. */
+async function refreshComplementaryInfo(): Promise<void> {
+  const result = await SalonService.getSalonBySlug(app_config.slug ?? '');
+  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
+  if (result.code === 200 && salon) app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
+}
+
+/**
+ * The salon's theme and, once it applies, the salon's own settings. Screen extensions are never loaded:
+ * the widget is complete without them and no key to verify one is held.
+ */
+async function themeAndSettings(salon: Salon): Promise<void> {
+  const instagram = app_config.isInstagramSchedule === true;
+  if (instagram) document.body.style.paddingTop = '20px';
+  if (!(await applyTheme(instagram ? INSTAGRAM_THEME : salonThemeName(salon)))) return;
+  const address = themeFileAddress(salonThemeName(salon), 'settings.json');
+  if (address === null) return;
+  const file = await UtilsService.getFile(address);
+  if (file.type === 'successCallback') {
+    applySalonSettings(file);
+    // Completing the settings again forgets the salon recorded above.
+    recordSalon(salon);
+  }
+  void refreshComplementaryInfo();
+}
+
+/** The widget's first screen: the salon by slug, its theme and settings, the sign-in, then the catalogue. */
+export function createWidgetController() {
+  async function enter(): Promise<void> {
+    MainController.scrollToTop();
+    showLoading('Carregando...');
+    const salon = await salonBySlug(app_config.slug);
+    if (!salon) return;
+    removeTheme();
+    restoreBuildSettings();
+    recordSalon(salon);
+    if (app_config.tryGetTemplate) await themeAndSettings(salon);
+    const gate = await MainController.getCurrentUser('login');
+    if (gate.code !== 200) return;
+    hideLoading();
+    if (app_config.isFranchising) void MainController.navigate({ name: 'app.salons' });
+    else openCatalogue(String(salon.id));
+  }
+
+  return { enter };
+}
