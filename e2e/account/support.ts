@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
-import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible as checkAccessible } from '../support/axe.ts';
 import { baseURL } from '../support/fixtures.ts';
 
 const BELLAFLOR_APP = 'demo-bellaflor-01';
@@ -101,22 +101,7 @@ export async function menuEntries(page: Page): Promise<string[]> {
   return menu.getByRole('button').allTextContents();
 }
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * Fails on serious or critical accessibility violations of the sign-in page shown, or of the screen when no
- * modal is open. Waits for the modal's slide-in to end, so that axe sees the page as the client does.
- */
-export async function expectAccessible(page: Page, scope = '.auth-modal'): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async (selector) => {
-    type Found = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: string): Promise<Found> } }).axe;
-    const { violations: found } = await axe.run(selector);
-    return found
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
-  }, scope);
-  expect(violations).toEqual([]);
+/** The sign-in page shown, or the screen when no modal is open, has no serious or critical violation. */
+export function expectAccessible(page: Page, scope = '.auth-modal'): Promise<void> {
+  return checkAccessible(page, scope);
 }

@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible as checkAccessible } from '../support/axe.ts';
 import { baseURL } from '../support/fixtures.ts';
 import { freshCpf, verifiedClient } from '../account/support.ts';
 
@@ -168,26 +168,9 @@ export async function answerConfirm(page: Page, text: string, button: string): P
 }
 
 /** The bookings the platform stored for the draft, read with the client's own session. */
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * Fails on serious or critical accessibility violations of the screen. Waits for the transitions to end (a
- * spinner's endless turning is no transition), so that axe sees the screen as the client does.
- */
-export async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    type Found = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: string): Promise<Found> } }).axe;
-    const { violations: found } = await axe.run('#app');
-    return found
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
-  });
-  expect(violations).toEqual([]);
+/** The app's screen has no serious or critical violation. */
+export function expectAccessible(page: Page): Promise<void> {
+  return checkAccessible(page, '#app');
 }
 
 export async function storedBookings(page: Page, brand: Brand, who: Pick<SignedIn, 'token'>): Promise<Record<string, unknown>[]> {

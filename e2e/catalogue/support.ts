@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { expectAccessible as checkAccessible, transitionsDone } from '../support/axe.ts';
 import { baseURL } from '../support/fixtures.ts';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 type Screen = Page | Frame;
 
@@ -15,24 +13,13 @@ export function eventually<T>(read: () => Promise<T>) {
 /** The screen has settled: no loading overlay, no skeleton, no transition still running. */
 export async function settled(screen: Screen): Promise<void> {
   await expect.poll(() => screen.locator('.loading-overlay:visible, .van-skeleton:visible').count(), { timeout: 10_000 }).toBe(0);
-  await screen.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await transitionsDone(screen);
 }
 
-/** Fails on serious or critical accessibility violations of what the client sees now. */
+/** What the client sees now has no serious or critical accessibility violation. */
 export async function expectAccessible(screen: Screen): Promise<void> {
   await settled(screen);
-  await screen.addScriptTag({ path: axePath });
-  const violations = await screen.evaluate(async () => {
-    type Found = { violations: { id: string; impact: string | null; nodes: { target: unknown }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<Found> } }).axe;
-    const { violations: found } = await axe.run(document);
-    return found
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
-  });
-  expect(violations).toEqual([]);
+  await checkAccessible(screen);
 }
 
 /** The app's address fragment, once it is the one expected. */
