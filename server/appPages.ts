@@ -35,7 +35,7 @@ export async function registerAppPages(
   brands: Map<string, AppConfig>,
 ): Promise<void> {
   const assets = join(settings.distDir, 'assets');
-  await app.register(fastifyStatic, { root: assets, serve: false, maxAge: '365d', immutable: true });
+  await app.register(fastifyStatic, { root: assets, serve: false, maxAge: '365d', immutable: true, preCompressed: true });
   let indexHtml: string | null = null;
   const index = (): string => (indexHtml ??= readFileSync(join(settings.distDir, 'index.html'), 'utf8'));
 

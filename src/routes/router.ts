@@ -14,6 +14,11 @@ export function templateLoader(template: string): Loader {
   return templates[`../templates/${template}.vue`] ?? placeholder;
 }
 
+/** Starts downloading screens the client is about to see, while the current one waits for its data. */
+export function prefetchTemplates(names: readonly string[]): void {
+  for (const name of names) void templates[`../templates/${name}.vue`]?.().catch(() => undefined);
+}
+
 function childRoute(entry: RouteEntry): RouteRecordRaw {
   const meta = { cached: entry.cached, template: entry.template, controller: entry.controller };
   // The callback pages only send the address to "#/app/", which leads to the start screen.

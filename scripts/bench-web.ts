@@ -1,0 +1,225 @@
+/**
+ * The app's speed on a slow phone, against the stand-in platform:
+ *   npm run bench:web
+ * Chromium with the CPU slowed 4× and a slow 4G network (150 ms latency, 1.6 Mb/s down, 750 kb/s up).
+ * Reports medians over RUNS runs, each on a fresh browser context (empty cache):
+ *   - JavaScript and CSS bytes loaded before the widget's services list shows;
+ *   - navigation to the services list in widget mode, against a baseline: a static page without any
+ *     framework that renders the same list from the same API;
+ *   - tapping a day on the time-slot screen to the slot columns of three services, against three round
+ *     trips of the schedule request measured in the same page.
+ */
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { cpus } from 'node:os';
+import { launchChromium } from '../e2e/support/chromium.ts';
+import { startTestServer } from '../server/testing.ts';
+import { dayNumber } from '../src/store/LocalStorageService.ts';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+const SALON = 21;
+const BRAND = 'aurora';
+const WIDGET_SLUG = 'studio-aurora';
+/** A service of the salon whose name marks that the list is on screen. */
+const LISTED_SERVICE = 'Corte e finalização';
+const THREE_SERVICES = [2106, 2102, 2107];
+
+async function expectSoon(done: () => boolean): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('the schedules never came');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/** Counts the encoded bytes of scripts and style sheets until `stop` is called. */
+function countCode(cdp: CDPSession): () => number {
+  const kinds = new Map<string, string>();
+  let bytes = 0;
+  let counting = true;
+  cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const kind = kinds.get(event.requestId);
+    if (counting && (kind === 'Script' || kind === 'Stylesheet')) bytes += event.encodedDataLength;
+  });
+  return () => {
+    counting = false;
+    return bytes;
+  };
+}
+
+/** The baseline: the same services list, fetched and rendered by a few lines of plain script. */
+function baselinePage(api: string): string {
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Serviços</title></head>
+<body><h1>Serviços</h1><ul id="lista"></ul><script>
+fetch(${JSON.stringify(`${api}salao/${SALON}/servicos/online?status=1&agendamento_online=1`)}).then((r) => r.json()).then((answer) => {
+  const list = document.getElementById('lista');
+  for (const s of answer.data.salonServices) { const li = document.createElement('li'); li.textContent = s.servico + ' R$ ' + s.valor; list.append(li); }
+});
+</script></body></html>`;
+}
+
+async function signedIn(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/api/cliente/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: 'marina@exemplo.com.br', type: null, password: 'demo1234', jwt_cliente: 'demo-aurora-00001' }),
+  });
+  const { data } = (await answer.json()) as { data: { client: Record<string, unknown>; token: string } };
+  return JSON.stringify({ currentUser: { ...data.client, token: data.token } });
+}
+
+async function store(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** The three services as the catalogue hands them to the booking, with no preference of professional. */
+async function noPreferenceDraft(origin: string, salon: number, ids: number[]): Promise<Record<string, unknown>> {
+  const get = async (path: string) => ((await (await fetch(`${origin}/api/${path}`)).json()) as { data: Record<string, unknown> }).data;
+  const salonRecord = (await get(`salao/${salon}`)).salon;
+  const services = (await get(`salao/${salon}/servicos/online?status=1&agendamento_online=1`)).salonServices as { id: number }[];
+  const entries = ids.map((id, i) => ({
+    ...services.find((service) => service.id === id),
+    tempId: `b${i}`,
+    profissional: { id: 0, nome: 'Sem Preferência' },
+    indifferentProfessional: true,
+  }));
+  return { Salons: [salonRecord], Services: entries };
+}
+
+/** Two days ahead on which all three services have free starts. */
+async function daysWithFreeStarts(origin: string): Promise<[string, string]> {
+  const days: string[] = [];
+  for (let offset = 3; days.length < 2 && offset < 30; offset++) {
+    const day = isoDay(offset);
+    const answers = await Promise.all(
+      THREE_SERVICES.map(async (id) => (await (await fetch(`${origin}/api/salao/${SALON}/agenda/servico/${id}?data=${day}`)).json()) as { data: { available: unknown[] } }),
+    );
+    if (answers.every((answer) => answer.data.available.length > 0)) days.push(day);
+  }
+  if (days.length < 2) throw new Error('the demo salon has no two days with free starts for the three services');
+  return [days[0], days[1]];
+}
+
+function isoDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+async function main(): Promise<void> {
+  const server = await startTestServer();
+  const origin = server.origin.replace('127.0.0.1', 'localhost');
+  const globals = await signedIn(server.origin);
+  const threeServices = await noPreferenceDraft(server.origin, SALON, THREE_SERVICES);
+  const [firstDay, secondDay] = await daysWithFreeStarts(server.origin);
+  const browser = await launchChromium();
+  const results = { bytes: [] as number[], widget: [] as number[], baseline: [] as number[], columns: [] as number[], roundTrips: [] as number[] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Widget to its services list, signed in, counting the code it loads.
+      let context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+      await store(context, { globals });
+      let { page, cdp } = await throttled(context);
+      const stop = countCode(cdp);
+      let started = Date.now();
+      await page.goto(`${origin}/${BRAND}/?slug=${WIDGET_SLUG}`);
+      // The salon opens on its categories: the client taps the first one to reach the list.
+      await page.locator('.category-tile').first().click({ timeout: 60_000 });
+      await page.getByText(LISTED_SERVICE, { exact: false }).first().waitFor({ timeout: 60_000 });
+      results.widget.push(Date.now() - started);
+      results.bytes.push(stop());
+      await context.close();
+
+      // The baseline page, same origin, same API, same throttling.
+      context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      ({ page, cdp } = await throttled(context));
+      await page.route(`${origin}/baseline`, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(`${origin}/api/`) }));
+      started = Date.now();
+      await page.goto(`${origin}/baseline`);
+      await page.getByText(LISTED_SERVICE, { exact: false }).first().waitFor({ timeout: 60_000 });
+      results.baseline.push(Date.now() - started);
+
+      // Three round trips of the schedule request, from that page.
+      results.roundTrips.push(
+        await page.evaluate(async ({ api, salon, services, day }) => {
+          const t0 = performance.now();
+          for (const id of services) await fetch(`${api}salao/${salon}/agenda/servico/${id}?data=${day}`).then((r) => r.json());
+          return performance.now() - t0;
+        }, { api: `${origin}/api/`, salon: SALON, services: THREE_SERVICES, day: isoDay(3) }),
+      );
+      await context.close();
+
+      // A day tapped on the time-slot screen, to the columns of three services.
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+      const draft = { ...threeServices, Date: isoDay(2) };
+      await store(context, {
+        globals,
+        [`${WIDGET_SLUG}AgendamentoAtual`]: JSON.stringify(draft),
+        [`LastUpdate${WIDGET_SLUG}AgendamentoAtual`]: String(dayNumber(new Date())),
+      });
+      ({ page } = await throttled(context));
+      await page.goto(`${origin}/${BRAND}/#/app/scheduling/${SALON}/0/b0`);
+      const dayButton = (iso: string) => page.locator('.horarios-day', { hasText: `${iso.slice(8, 10)}/${iso.slice(5, 7)}` });
+      await dayButton(firstDay).click({ timeout: 60_000 });
+      await page.locator('.horarios-column').nth(2).locator('.horarios-slot.livre').first().waitFor({ timeout: 60_000 });
+      await page.locator('.loading-overlay').waitFor({ state: 'hidden', timeout: 60_000 });
+      const day = dayButton(secondDay);
+      // Done when the three schedules of the tapped day are in and every column shows its free starts.
+      let answers = 0;
+      page.on('response', (response) => {
+        if (response.url().includes('/agenda/servico/')) answers += 1;
+      });
+      started = Date.now();
+      await day.click();
+      await expectSoon(() => answers >= THREE_SERVICES.length);
+      await page.waitForFunction(
+        () => {
+          const columns = [...document.querySelectorAll('.horarios-column')];
+          const overlay = document.querySelector('.loading-overlay') as HTMLElement | null;
+          return columns.length === 3 && columns.every((c) => c.querySelector('.horarios-slot.livre')) && (!overlay || overlay.offsetParent === null);
+        },
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      );
+      results.columns.push(Date.now() - started);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const widget = median(results.widget);
+  const baseline = median(results.baseline);
+  const columns = median(results.columns);
+  const trips = median(results.roundTrips);
+  console.log(`Chromium, CPU ${CPU_SLOWDOWN}× mais lenta, 4G lento; mediana de ${RUNS} execuções; ${cpus().length} núcleos`);
+  console.log(`JS e CSS até a lista de serviços do widget: ${kb(median(results.bytes))}`);
+  console.log(`Widget até a lista de serviços: ${ms(widget)} (página de referência ${ms(baseline)}; razão ${(widget / baseline).toFixed(2)})`);
+  console.log(`Toque num dia até as colunas de 3 serviços: ${ms(columns)} (3 idas e voltas ${ms(trips)}; razão ${(columns / trips).toFixed(2)})`);
+}
+
+await main();
