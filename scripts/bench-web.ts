@@ -14,6 +14,7 @@ import { cpus } from 'node:os';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { startTestServer } from '../server/testing.ts';
 import { dayNumber } from '../src/store/LocalStorageService.ts';
+import { demoSession, isoDay, noPreferenceDraft } from './demo.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -77,15 +78,6 @@ fetch(${JSON.stringify(`${api}salao/${SALON}/servicos/online?status=1&agendament
 </script></body></html>`;
 }
 
-async function signedIn(origin: string): Promise<string> {
-  const answer = await fetch(`${origin}/api/cliente/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: 'marina@exemplo.com.br', type: null, password: 'demo1234', jwt_cliente: 'demo-aurora-00001' }),
-  });
-  const { data } = (await answer.json()) as { data: { client: Record<string, unknown>; token: string } };
-  return JSON.stringify({ currentUser: { ...data.client, token: data.token } });
-}
 
 async function store(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   await context.addInitScript((values: Record<string, string>) => {
@@ -93,19 +85,6 @@ async function store(context: BrowserContext, entries: Record<string, string>): 
   }, entries);
 }
 
-/** The three services as the catalogue hands them to the booking, with no preference of professional. */
-async function noPreferenceDraft(origin: string, salon: number, ids: number[]): Promise<Record<string, unknown>> {
-  const get = async (path: string) => ((await (await fetch(`${origin}/api/${path}`)).json()) as { data: Record<string, unknown> }).data;
-  const salonRecord = (await get(`salao/${salon}`)).salon;
-  const services = (await get(`salao/${salon}/servicos/online?status=1&agendamento_online=1`)).salonServices as { id: number }[];
-  const entries = ids.map((id, i) => ({
-    ...services.find((service) => service.id === id),
-    tempId: `b${i}`,
-    profissional: { id: 0, nome: 'Sem Preferência' },
-    indifferentProfessional: true,
-  }));
-  return { Salons: [salonRecord], Services: entries };
-}
 
 /** Two days ahead on which all three services have free starts. */
 async function daysWithFreeStarts(origin: string): Promise<[string, string]> {
@@ -121,16 +100,11 @@ async function daysWithFreeStarts(origin: string): Promise<[string, string]> {
   return [days[0], days[1]];
 }
 
-function isoDay(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
 
 async function main(): Promise<void> {
   const server = await startTestServer();
   const origin = server.origin.replace('127.0.0.1', 'localhost');
-  const globals = await signedIn(server.origin);
+  const globals = await demoSession(server.origin, 'demo-aurora-00001');
   const threeServices = await noPreferenceDraft(server.origin, SALON, THREE_SERVICES);
   const [firstDay, secondDay] = await daysWithFreeStarts(server.origin);
   const browser = await launchChromium();

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { startTestServer } from '../server/testing.ts';
 import { dayNumber } from '../src/store/LocalStorageService.ts';
+import { demoSession, isoDay, noPreferenceDraft } from './demo.ts';
 
 const OUT = join(import.meta.dirname, '..', 'review');
 const VIEWPORT = { width: 390, height: 844 };
@@ -19,25 +20,20 @@ interface Shot {
   address: string;
   signedIn?: boolean;
   /** A booking in progress, stored as the app stores it, for the booking screens. */
-  draft?: Record<string, unknown>;
+  draft?: DraftKind;
   /** Something to do on the screen before the picture. */
   act?: (page: Page) => Promise<void>;
 }
 
-function isoDay(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  while (day.getDay() === 0) day.setDate(day.getDate() + 1);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
+/** The booking in progress a Bella Flor screen starts from: Moema's manicure and blow-dry, with no preference of professional. */
+type DraftKind = 'chooseProfessional' | 'twoServices' | 'oneService';
 
-const moemaDraft = (services: Record<string, unknown>[]) => ({
-  Salons: [{ id: 11, slug: 'bellaflor-moema', nome_mobile: 'Bella Flor Moema' }],
-  Services: services,
-  Date: isoDay(2),
-});
-const manicure = { id: 1106, servico: 'Manicure', salao_id: 11, tempo: 40, valor: 35, tipo_valor: 'fixo', nivel_paralelo: 'livre', tempId: 'r1', indifferentProfessional: true, profissional: { id: 0 } };
-const escova = { id: 1102, servico: 'Escova modelada', salao_id: 11, tempo: 45, valor: 70, tipo_valor: 'fixo', nivel_paralelo: 'parcial', tempId: 'r2', indifferentProfessional: true, profissional: { id: 0 } };
+function draftOf(kind: DraftKind, moema: { Salons: unknown[]; Services: Record<string, unknown>[] }): Record<string, unknown> {
+  const [manicure, escova] = moema.Services;
+  const base = { Salons: moema.Salons, Date: isoDay(2) };
+  if (kind === 'chooseProfessional') return { ...base, Services: [{ ...manicure, profissional: undefined, indifferentProfessional: undefined }] };
+  return { ...base, Services: kind === 'twoServices' ? [manicure, escova] : [manicure] };
+}
 
 const SHOTS: Shot[] = [
   { name: '01-unidades', address: '/bellaflor/#/app/saloes' },
@@ -45,13 +41,13 @@ const SHOTS: Shot[] = [
   { name: '03-salao', address: '/bellaflor/#/app/salao/11' },
   { name: '04-categorias', address: '/bellaflor/#/app/salon/11/categories' },
   { name: '05-servicos', address: '/bellaflor/#/app/services/11' },
-  { name: '06-profissionais', address: '/bellaflor/#/app/services/11/1106/r1', draft: moemaDraft([{ ...manicure, profissional: undefined, indifferentProfessional: undefined }]) },
-  { name: '07-horarios', address: '/bellaflor/#/app/scheduling/11/1106/r1', draft: moemaDraft([manicure, escova]) },
+  { name: '06-profissionais', address: '/bellaflor/#/app/services/11/1106/b0', draft: 'chooseProfessional' },
+  { name: '07-horarios', address: '/bellaflor/#/app/scheduling/11/1106/b0', draft: 'twoServices', act: (p) => p.locator('.horarios-day').nth(3).click() },
   { name: '08-login', address: '/bellaflor/#/app/saloes', act: async (p) => {
     await p.getByRole('button', { name: 'Abrir menu' }).click();
     await p.getByRole('button', { name: 'Entrar' }).click();
   } },
-  { name: '09-resumo', address: '/bellaflor/#/app/resumo/false', signedIn: true, draft: moemaDraft([manicure]) },
+  { name: '09-resumo', address: '/bellaflor/#/app/resumo/false', signedIn: true, draft: 'oneService' },
   { name: '10-comanda-pendente', address: '/bellaflor/#/app/saloes', signedIn: true },
   { name: '11-menu-cliente', address: '/bellaflor/#/app/saloes', signedIn: true, act: async (p) => {
     await p.getByRole('button', { name: 'Dispensar' }).click();
@@ -62,32 +58,23 @@ const SHOTS: Shot[] = [
   { name: '14-widget-franquia', address: '/bellaflor/?slug=bellaflor&franquia=1', signedIn: true },
 ];
 
-async function signIn(origin: string): Promise<unknown> {
-  const answer = await fetch(`${origin}/api/cliente/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: 'marina@exemplo.com.br', type: null, password: 'demo1234', jwt_cliente: 'demo-bellaflor-01' }),
-  });
-  const { data } = (await answer.json()) as { data: { client: Record<string, unknown>; token: string } };
-  return { currentUser: { ...data.client, token: data.token } };
-}
 
 async function main(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   const server = await startTestServer();
   const origin = server.origin.replace('127.0.0.1', 'localhost');
-  const globals = await signIn(server.origin);
+  const globals = await demoSession(server.origin, 'demo-bellaflor-01');
+  const moema = (await noPreferenceDraft(server.origin, 11, [1106, 1102])) as { Salons: unknown[]; Services: Record<string, unknown>[] };
   const browser = await launchChromium();
   try {
     for (const shot of SHOTS) {
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', deviceScaleFactor: 2 });
-      const brand = shot.address.split('/')[1];
       const stored: Record<string, string> = {};
-      if (shot.signedIn) stored.globals = JSON.stringify(globals);
+      if (shot.signedIn) stored.globals = globals;
       if (shot.draft) {
-        stored[`${brand === 'aurora' ? 'aurora' : 'bellaflor'}AgendamentoAtual`] = JSON.stringify(shot.draft);
-        stored[`LastUpdate${brand === 'aurora' ? 'aurora' : 'bellaflor'}AgendamentoAtual`] = String(dayNumber(new Date()));
+        stored.bellaflorAgendamentoAtual = JSON.stringify(draftOf(shot.draft, moema));
+        stored.LastUpdatebellaflorAgendamentoAtual = String(dayNumber(new Date()));
       }
       await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('review-seeded')) return;
