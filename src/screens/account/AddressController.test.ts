@@ -1,30 +1,19 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app_config } from '../../config/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../../platform';
-import { fakeDialogs, fakeNetwork } from '../../platform/fakes';
+import { fakeNetwork } from '../../platform/fakes';
 import { historyStack } from '../../routes/navigation';
-import { appRouter, buildRouter } from '../../routes/router';
-import { authModalBuilt, watchSession } from '../../shell/session';
+import { appRouter } from '../../routes/router';
 import { shell } from '../../shell/store';
 import { directStore } from '../../store/LocalStorageService';
-import { MARINA, useStandIn } from '../../testing/standIn';
+import { MARINA } from '../../testing/standIn';
+import { useScreenStandIn } from '../screenTesting';
 import { createAddressController, type AddressForm } from './AddressController';
 
-const platform = useStandIn();
-let dialogs: ReturnType<typeof fakeDialogs>;
-
-beforeAll(() => {
-  buildRouter(app_config);
-  authModalBuilt();
-  watchSession();
-});
+const { platform, fakes } = useScreenStandIn();
 
 beforeEach(async () => {
-  dialogs = fakeDialogs();
-  usePlatform({ dialogs });
-  historyStack.value = [];
   shell.authModalOpen = false;
   await appRouter().push('/app/endereco-cobranca/checkout');
 });
@@ -92,7 +81,7 @@ describe('checking', () => {
     for (const later of fields.slice(fields.indexOf(field) + 1)) c.state.form[later as keyof AddressForm] = '';
     const before = platform.seen.length;
     await c.submit();
-    expect(dialogs.alerts).toEqual([{ text: message }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: message }]);
     expect(platform.seen.length).toBe(before);
   });
 
@@ -110,7 +99,7 @@ describe('checking', () => {
     const before = platform.seen.length;
     await c.submit();
     expect(platform.seen.length).toBe(before);
-    expect(dialogs.alerts).toEqual([]);
+    expect(fakes.dialogs.alerts).toEqual([]);
     expect(c.state.logged).toBe(true);
   });
 });
@@ -123,7 +112,7 @@ describe('saving', () => {
     const c = await opened();
     c.state.form = { ...FULL };
     await c.submit();
-    expect(dialogs.alerts).toEqual([{ text: 'Dados Atualizados com sucesso' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Dados Atualizados com sucesso' }]);
     expect(platform.last()).toMatchObject({ method: 'PUT', path: 'cliente/1', body: expect.objectContaining({ cep: '01310100', bairro: 'Bela Vista' }) });
     expect((platform.last().body as Record<string, unknown>).token).toBeUndefined();
     expect(platform.server.db.prepare('SELECT cep, endereco, estado FROM clients WHERE id = 1').get()).toEqual({
@@ -155,8 +144,8 @@ describe('saving', () => {
     shell.user.cpf = '123';
     await c.submit();
     expect(c.state.logged).toBe(false);
-    expect(dialogs.alerts).toHaveLength(1);
-    expect(dialogs.alerts[0].text).toMatch(/CPF/);
+    expect(fakes.dialogs.alerts).toHaveLength(1);
+    expect(fakes.dialogs.alerts[0].text).toMatch(/CPF/);
     expect(appRouter().currentRoute.value.name).toBe('app.address');
   });
 });

@@ -1,12 +1,11 @@
-import { beforeAll, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import { hashPassword } from '../../../server/api/auth.ts';
 import { app_config } from '../../config/settings';
 import { platform as runningPlatform, usePlatform } from '../../platform';
-import { fakeAnalytics, fakeDialogs } from '../../platform/fakes';
-import { appRouter, buildRouter } from '../../routes/router';
-import { authModalBuilt, watchSession } from '../../shell/session';
+import { fakeAnalytics } from '../../platform/fakes';
+import { appRouter } from '../../routes/router';
 import { shell } from '../../shell/store';
-import { useStandIn } from '../../testing/standIn';
+import { useScreenStandIn } from '../screenTesting';
 import { accountFlow } from './handoff';
 
 let serial = 0;
@@ -16,20 +15,13 @@ let serial = 0;
  * build that has shown the modal before, with fakes recording pop-ups and analytics.
  */
 export function useAccountPages() {
-  const platform = useStandIn();
-  const fakes = { dialogs: fakeDialogs(), analytics: fakeAnalytics(), reloads: 0 };
-
-  beforeAll(() => {
-    buildRouter(app_config);
-    authModalBuilt();
-    watchSession();
-  });
+  const { platform, fakes: screenFakes } = useScreenStandIn();
+  const fakes = Object.assign(screenFakes, { analytics: fakeAnalytics(), reloads: 0 });
 
   beforeEach(async () => {
-    fakes.dialogs = fakeDialogs();
     fakes.analytics = fakeAnalytics();
     fakes.reloads = 0;
-    usePlatform({ dialogs: fakes.dialogs, analytics: fakes.analytics });
+    usePlatform({ analytics: fakes.analytics });
     Object.assign(shell, { user: {}, logged: false, pageView: 'login', authModalOpen: true, loading: null, logoSalao: '' });
     Object.assign(accountFlow, { isJumpingRequestCode: false, facebookAccessToken: '' });
     Object.assign(app_config, { isBooted: true, remote: false, requiredCPF: false });

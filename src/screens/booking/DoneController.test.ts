@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilsService } from '../../api/UtilsService';
 import { app_config } from '../../config/settings';
 import { usePlatform } from '../../platform';
-import { fakeAnalytics, fakeBrowser, fakeDialogs, fakeSharing } from '../../platform/fakes';
-import { historyStack } from '../../routes/navigation';
-import { appRouter, buildRouter } from '../../routes/router';
-import { authModalBuilt, watchSession } from '../../shell/session';
+import { fakeAnalytics, fakeBrowser, fakeSharing } from '../../platform/fakes';
+import { appRouter } from '../../routes/router';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
-import { MARINA, useStandIn } from '../../testing/standIn';
+import { MARINA } from '../../testing/standIn';
+import { useScreenStandIn } from '../screenTesting';
 import { POLL_MS, createDoneController, showBookingStatus } from './DoneController';
 
-const platform = useStandIn();
-let dialogs: ReturnType<typeof fakeDialogs>;
+const { platform, fakes } = useScreenStandIn();
 
 const AURORA = {
   id: 21,
@@ -60,16 +58,7 @@ async function openedOn(status: string) {
   return c;
 }
 
-beforeAll(() => {
-  buildRouter(app_config);
-  authModalBuilt();
-  watchSession();
-});
-
 beforeEach(async () => {
-  dialogs = fakeDialogs();
-  usePlatform({ dialogs });
-  historyStack.value = [];
   Object.assign(app_config, { remote: false, txtLembrar: undefined, downloadLink: undefined });
   await appRouter().push('/app/saloes');
 });
@@ -124,7 +113,7 @@ describe('reminder and share text', () => {
       expect(text).toContain('SUMMARY:Diversos Serviços em Studio Aurora\r\n');
       expect(text).toContain('LOCATION:Rua Comendador Araújo\\, 450 - Batel\\, Curitiba - PR\\, 80420-000\r\n');
       expect(text).toContain('UID:agendamento-77@');
-      expect(dialogs.alerts).toEqual([]);
+      expect(fakes.dialogs.alerts).toEqual([]);
     } finally {
       created.mockRestore();
       clicked.mockRestore();
@@ -170,7 +159,7 @@ describe('the confirmation poll', () => {
     storeDraft(bookedDraft(999999));
     const c = await openedOn('waiting');
     await tick();
-    await vi.waitFor(() => expect(dialogs.alerts).toEqual([{ text: 'Agendamento não encontrado.' }]));
+    await vi.waitFor(() => expect(fakes.dialogs.alerts).toEqual([{ text: 'Agendamento não encontrado.' }]));
     const asked = platform.seen.length;
     vi.advanceTimersByTime(3 * POLL_MS);
     expect(platform.seen.length).toBe(asked);
@@ -242,7 +231,7 @@ describe('sharing', () => {
     storeDraft(bookedDraft(1));
     const c = await openedOn('success');
     await c.onClickCompartilhar();
-    expect(dialogs.alerts).toEqual([{ text: 'Não foi possível executar essa funcionalidade' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Não foi possível executar essa funcionalidade' }]);
   });
 });
 

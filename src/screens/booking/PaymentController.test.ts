@@ -1,32 +1,21 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { NewCard } from '../../model/payment';
 import { usePlatform } from '../../platform';
 import { fakeDialogs, fakeEmailComposer } from '../../platform/fakes';
 import { memoryStore } from '../../platform/keyValueStore';
-import { historyStack } from '../../routes/navigation';
-import { appRouter, buildRouter } from '../../routes/router';
-import { authModalBuilt, watchSession } from '../../shell/session';
+import { appRouter } from '../../routes/router';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { draftState, bookingDraft } from '../../store/bookingDraft';
-import { CARLA, MARINA, useStandIn } from '../../testing/standIn';
+import { CARLA, MARINA } from '../../testing/standIn';
+import { useScreenStandIn } from '../screenTesting';
 import { cardProblem, createPaymentController, paymentAddress, type PaymentParams } from './PaymentController';
 
-const platform = useStandIn();
-let dialogs: ReturnType<typeof fakeDialogs>;
-
-beforeAll(() => {
-  buildRouter(app_config);
-  authModalBuilt();
-  watchSession();
-});
+const { platform, fakes } = useScreenStandIn();
 
 beforeEach(async () => {
-  dialogs = fakeDialogs();
-  usePlatform({ dialogs });
-  historyStack.value = [];
   await appRouter().push('/app/saloes');
 });
 
@@ -100,7 +89,7 @@ describe('adding a card', () => {
     const before = (platform.server.db.prepare('SELECT COUNT(*) AS n FROM cards WHERE client_id = 1').get() as { n: number }).n;
     c.state.form = { ...NEW_CARD };
     await c.adicionar();
-    expect(dialogs.alerts).toEqual([{ text: 'Cartão cadastrado com sucesso!' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Cartão cadastrado com sucesso!' }]);
     expect(c.state.form.cartao_numero).toBe('');
     expect(platform.server.db.prepare('SELECT COUNT(*) AS n FROM cards WHERE client_id = 1').get()).toEqual({ n: before + 1 });
     expect(appRouter().currentRoute.value).toMatchObject(route);
@@ -115,7 +104,7 @@ describe('adding a card', () => {
     const c = await opened({ backToState: 'menu', action: '', id: '' });
     c.state.form = { ...NEW_CARD, cartao_numero: '4111111111111112' };
     await c.adicionar();
-    expect(dialogs.alerts).toEqual([{ text: 'Número de cartão inválido' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Número de cartão inválido' }]);
     expect(c.state.form).toEqual({ ...NEW_CARD, cartao_numero: '4111111111111112' });
   });
 
@@ -158,7 +147,7 @@ describe('card options', () => {
     if (!main) throw new Error('the demo client has a main card');
     const count = c.state.cards.length;
     await c.apagar(main);
-    expect(dialogs.confirms).toEqual([]);
+    expect(fakes.dialogs.confirms).toEqual([]);
     expect(c.state.cards.map((card) => card.id)).not.toContain(main.id);
     expect(c.state.cards).toHaveLength(count - 1);
   });

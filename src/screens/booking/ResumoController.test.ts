@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import type { BookingRequest } from '../../model/booking';
 import type { Salon } from '../../model/salon';
-import { usePlatform } from '../../platform';
-import { fakeDialogs } from '../../platform/fakes';
-import { memoryStore } from '../../platform/keyValueStore';
 import { historyStack } from '../../routes/navigation';
-import { appRouter, buildRouter } from '../../routes/router';
+import { appRouter } from '../../routes/router';
 import type { GateResult } from '../../shell/session';
 import { shell } from '../../shell/store';
 import { AuthenticationService } from '../../store/AuthenticationService';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { contactPrompt } from '../catalogue/unitContact';
+import { useScreenFakes } from '../screenTesting';
 import { ADD_CARD_TEXT, BILLING_ADDRESS_TEXT, createResumoController, noShowText, reservationCharge, type ResumoServices } from './ResumoController';
 
 const CLIENT = {
@@ -101,8 +99,6 @@ function fakeServices(salon: Partial<Salon> = {}) {
   } satisfies ResumoServices;
 }
 
-let dialogs: ReturnType<typeof fakeDialogs>;
-
 async function opened(services: ResumoServices, query = {}) {
   const c = createResumoController(services);
   await c.enter(query);
@@ -114,18 +110,12 @@ function storedDraft(): BookingDraft {
   return LocalStorageService.get<BookingDraft>(DRAFT_KEY) as BookingDraft;
 }
 
-beforeAll(() => {
-  buildRouter(app_config);
-});
+const fakes = useScreenFakes();
 
 beforeEach(async () => {
-  dialogs = fakeDialogs();
-  usePlatform({ storage: memoryStore(), dialogs });
-  LocalStorageService.usePrefix('bellaflor');
   Object.assign(app_config, { onlinePayment: true, buyPackages: false, remote: false, isFranchising: true, franchiseId: '1' });
   AuthenticationService.setCurrentUser(CLIENT);
   Object.assign(shell, { obsResumo: null, formaPagamento: 'presencial', authModalOpen: false, loading: null });
-  historyStack.value = [];
   await appRouter().push('/app/resumo/false');
 });
 
@@ -195,7 +185,7 @@ describe('coupon', () => {
     const c = await opened(services);
     c.state.couponCode = 'NADA';
     await c.validateCoupon();
-    expect(dialogs.alerts).toEqual([{ text: 'Cupom inválido' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Cupom inválido' }]);
     services.scheduling.validateCouponCode.mockReturnValue(ok({ promotion: [{ id: 119, id_servico: 0, codigo_promocional: 'BEMVINDA10' }] }));
     c.state.couponCode = 'BEMVINDA10';
     await c.validateCoupon();
@@ -215,14 +205,13 @@ describe('billing address prompt', () => {
     ['"Ok" opens the address screen, to come back here', true, 'app.address', 'cartao'],
   ])('%s', async (_case, answer, route, choice) => {
     AuthenticationService.setCurrentUser({ ...CLIENT, cep: '' });
-    dialogs = fakeDialogs([answer]);
-    usePlatform({ dialogs });
+    fakes.answering([answer]);
     draftWith([named()]);
     const services = fakeServices();
     const c = await opened(services);
     c.state.resumo.formaPagamento = 'cartao';
     await c.onClickConfirmarAgendamento('', 'cartao');
-    expect(dialogs.confirms).toEqual([{ text: BILLING_ADDRESS_TEXT, options: { cancelText: 'Cancelar', confirmText: 'Ok' } }]);
+    expect(fakes.dialogs.confirms).toEqual([{ text: BILLING_ADDRESS_TEXT, options: { cancelText: 'Cancelar', confirmText: 'Ok' } }]);
     expect(services.gate).not.toHaveBeenCalled();
     expect(c.state.resumo.formaPagamento).toBe(choice);
     await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe(route));
@@ -265,13 +254,12 @@ describe('the confirmation’s exits', () => {
   });
 
   it('a declined no-show notice ends it', async () => {
-    dialogs = fakeDialogs([false]);
-    usePlatform({ dialogs });
+    fakes.answering([false]);
     draftWith([named()], { cartao_obrigatorio: 1 });
     const services = fakeServices({ cartao_obrigatorio: 1 });
     const c = await opened(services);
     await c.onClickConfirmarAgendamento('', 'presencial');
-    expect(dialogs.confirms.map((confirm) => confirm.text)).toEqual([noShowText(UNIT)]);
+    expect(fakes.dialogs.confirms.map((confirm) => confirm.text)).toEqual([noShowText(UNIT)]);
     expect(services.scheduling.toSchedule).not.toHaveBeenCalled();
     expect(c.state.isSolicitacaoAgendando).toBe(false);
   });
@@ -369,8 +357,7 @@ describe('card prompts', () => {
     ['no main card, card optional: "Não, obrigado" books', 0, false, '/app/done/success', true],
     ['no main card, card required: the card screen instead of booking', 1, false, '/app/payment/summary/sugestion/', false],
   ])('%s', async (_case, required, register, address, sent) => {
-    dialogs = fakeDialogs([register]);
-    usePlatform({ dialogs });
+    fakes.answering([register]);
     draftWith([named(), noPreference(1106, 700, [1153, 1154])], { cartao_obrigatorio: required, taxa_noshow: 0 });
     const services = fakeServices({ cartao_obrigatorio: required });
     services.users.getPaymentMethods.mockReturnValue(ok({ clientCards: [] }));
@@ -379,7 +366,7 @@ describe('card prompts', () => {
     await c.onClickConfirmarAgendamento('Prefiro a poltrona da janela', 'presencial');
     await vi.waitFor(() => expect(appRouter().currentRoute.value.fullPath).toBe(address));
     expect(services.scheduling.toSchedule).toHaveBeenCalledTimes(sent ? 1 : 0);
-    expect(dialogs.confirms.map((confirm) => confirm.text)).toEqual(required ? [] : [ADD_CARD_TEXT]);
+    expect(fakes.dialogs.confirms.map((confirm) => confirm.text)).toEqual(required ? [] : [ADD_CARD_TEXT]);
     if (!sent) expect(shell.obsResumo).toBe('Prefiro a poltrona da janela');
     // Coming back from the card screen finds the no-preference service as it was chosen.
     expect(storedDraft().Services?.[1]).toMatchObject({ indifferentProfessional: true, profissional: { id: 0 } });

@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import type { Salon } from '../../model/salon';
-import { usePlatform } from '../../platform';
-import { fakeDialogs } from '../../platform/fakes';
-import { memoryStore } from '../../platform/keyValueStore';
 import { historyStack } from '../../routes/navigation';
-import { appRouter, buildRouter } from '../../routes/router';
+import { appRouter } from '../../routes/router';
 import { shell } from '../../shell/store';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
+import { useScreenFakes } from '../screenTesting';
 import { NO_DATE_TEXT, createSchedulingController, type SchedulingServices } from './SchedulingController';
 import type { GridSlot } from './slotGrid';
 
@@ -72,19 +70,11 @@ function stored(): BookingDraft {
 
 const starts = (entry: ServiceEntry) => (entry.horarios as GridSlot[] | undefined)?.map((slot) => slot.horaFormatada);
 
-let dialogs: ReturnType<typeof fakeDialogs>;
-
-beforeAll(() => {
-  buildRouter(app_config);
-});
+const fakes = useScreenFakes();
 
 beforeEach(async () => {
-  dialogs = fakeDialogs();
-  usePlatform({ storage: memoryStore(), dialogs });
-  LocalStorageService.usePrefix('bellaflor');
   Object.assign(app_config, { showCategoriesPage: true, showProfessionalName: true, amountSchedulingForServices: 4 });
   shell.loading = null;
-  historyStack.value = [];
   await appRouter().push('/app/scheduling/11/1101/t1');
 });
 
@@ -187,7 +177,7 @@ describe('the next-date search', () => {
     const c = createSchedulingController(fakeSchedules(() => []).services);
     await c.enter({ salaoId: '11' });
     await c.buscarPorProximaData();
-    await vi.waitFor(() => expect(dialogs.alerts).toEqual([{ text: NO_DATE_TEXT }]));
+    await vi.waitFor(() => expect(fakes.dialogs.alerts).toEqual([{ text: NO_DATE_TEXT }]));
     expect(c.state.selectISODate).toBe('2031-03-12');
     await vi.waitFor(() => expect(appRouter().currentRoute.value).toMatchObject({ name: 'app.salon', params: { salaoId: '11' } }));
   });
@@ -199,7 +189,7 @@ describe('the next-date search', () => {
     await c.enter({ salaoId: '11' });
     expect(c.state.dateRange).toEqual([]);
     await c.buscarPorProximaData();
-    expect(dialogs.alerts).toEqual([{ text: NO_DATE_TEXT }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: NO_DATE_TEXT }]);
     expect(asked).toHaveLength(1);
   });
 
@@ -214,7 +204,7 @@ describe('the next-date search', () => {
     await searching;
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(asked.map((request) => request.day)).toEqual([TODAY, '2031-03-11']);
-    expect(dialogs.alerts).toEqual([]);
+    expect(fakes.dialogs.alerts).toEqual([]);
   });
 });
 
@@ -239,22 +229,21 @@ describe('choosing and removing', () => {
     const [first, second] = c.state.servicos;
     await c.onClickHorario(first, first.horarios![0]);
     await c.onClickHorario(second, second.horarios![0]);
-    expect(dialogs.alerts).toEqual([{ text: 'Este serviço não pode ser agendado neste horário' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Este serviço não pode ser agendado neste horário' }]);
     expect(second.selecionado).toBeUndefined();
     expect(first.selecionado?.horaFormatada).toBe('10:00');
   });
 
   it('removing one of two keeps the other, clears its choice and asks nothing new', async () => {
     draftWith([service(1101, 1151), service(1106, 1153)]);
-    dialogs = fakeDialogs([true]);
-    usePlatform({ dialogs });
+    fakes.answering([true]);
     const { services, asked } = fakeSchedules(() => MORNING);
     const c = createSchedulingController(services);
     await c.enter({ salaoId: '11' });
     const [first, second] = c.state.servicos;
     await c.onClickHorario(second, second.horarios![0]);
     await c.removeItem(first);
-    expect(dialogs.confirms).toEqual([
+    expect(fakes.dialogs.confirms).toEqual([
       { text: 'Gostaria de remover este serviço? (Serviço 1101 - Profissional 1151)', options: { cancelText: 'Não', confirmText: 'Sim' } },
     ]);
     expect(c.state.servicos.map((entry) => entry.id)).toEqual([1106]);
@@ -266,8 +255,7 @@ describe('choosing and removing', () => {
 
   it('removing the last service opens the catalogue', async () => {
     draftWith([service(1101, 1151)]);
-    dialogs = fakeDialogs([true]);
-    usePlatform({ dialogs });
+    fakes.answering([true]);
     const c = createSchedulingController(fakeSchedules(() => MORNING).services);
     await c.enter({ salaoId: '11' });
     await c.removeItem(c.state.servicos[0]);

@@ -65,7 +65,6 @@ export function createCategoriesController() {
     servicosPorCategorias: [] as ServiceGroup[],
     categoriaAtiva: '',
     modalOpen: false,
-    searchText: '',
   });
   const info = createInfoToggle();
   const leave = () => MainController.goBack();

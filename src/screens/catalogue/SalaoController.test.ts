@@ -1,35 +1,26 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import { usePlatform } from '../../platform';
-import { fakeBrowser, fakeDialogs, fakePhoneCall } from '../../platform/fakes';
-import { buildRouter } from '../../routes/router';
-import { authModalBuilt, watchSession } from '../../shell/session';
+import { fakeBrowser, fakePhoneCall } from '../../platform/fakes';
 import { shell } from '../../shell/store';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { DRAFT_KEY } from '../../store/bookingDraft';
-import { MARINA, useStandIn } from '../../testing/standIn';
+import { MARINA } from '../../testing/standIn';
+import { useScreenStandIn } from '../screenTesting';
 import { createSalaoController } from './SalaoController';
 import { answerContact, arrivedAt, catalogueSettings, routeName, startAt } from './catalogueTesting';
 
-const platform = useStandIn();
-let dialogs: ReturnType<typeof fakeDialogs>;
+const { platform, fakes } = useScreenStandIn();
 let phone: ReturnType<typeof fakePhoneCall>;
 let browser: ReturnType<typeof fakeBrowser>;
 
-beforeAll(() => {
-  buildRouter(app_config);
-  authModalBuilt();
-  watchSession();
-});
-
 beforeEach(async () => {
-  dialogs = fakeDialogs();
   phone = fakePhoneCall();
   browser = fakeBrowser();
-  usePlatform({ dialogs, phoneCall: phone, browser });
+  usePlatform({ phoneCall: phone, browser });
   catalogueSettings();
   shell.template.url = '';
   await startAt('/app/saloes');
@@ -56,7 +47,7 @@ describe('the salon page', () => {
     const c = await salonPage(999);
     expect(c.state.isLoading).toBe(true);
     expect(c.state.categorias).toEqual([]);
-    expect(dialogs.alerts).toEqual([{ text: 'Salão não encontrado.' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Salão não encontrado.' }]);
   });
 
   it.each([
@@ -124,7 +115,7 @@ describe('the tabs', () => {
     expect(browser.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=-23.6025%2C-46.6658']);
     usePlatform({ browser: undefined });
     c.tracarRota();
-    expect(dialogs.alerts).toEqual([{ text: 'Não foi possível executar essa funcionalidade' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Não foi possível executar essa funcionalidade' }]);
   });
 
   it('"Siga-nos" lists the links in order and opens the one chosen', async () => {
@@ -172,7 +163,7 @@ describe('favourites', () => {
     expect(c.state.salao.favorito).toBe(false);
     await c.favoriteSalon();
     await c.favoriteSalon();
-    expect(dialogs.alerts).toEqual([{ text: 'Unidade favoritada' }, { text: 'Unidade desfavoritado' }]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: 'Unidade favoritada' }, { text: 'Unidade desfavoritado' }]);
     expect(platform.seen.filter((r) => r.url.includes('favoritar')).map((r) => r.method)).toEqual(['POST', 'DELETE']);
     await c.favoriteSalon();
     const again = await salonPage(12, { showFavorites: true });

@@ -50,7 +50,6 @@ export function createServicesController() {
     services: [] as CatalogueEntry[],
     categoria: null as { nome: string } | null,
     modalOpen: false,
-    searchText: '',
   });
   const info = createInfoToggle();
   const leave = () => MainController.goBack();

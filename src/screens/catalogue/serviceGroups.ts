@@ -1,6 +1,7 @@
 import { fieldText, readNumber, type Id } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
 import type { Service } from '../../model/service';
+import type { PriceFormat } from './prices';
 import { recordMatches } from './salonList';
 
 export const PROMOTIONS_GROUP = 'Promoções';
@@ -72,4 +73,25 @@ export function searchGroups(groups: readonly ServiceGroup[], text: string): Ser
         .sort((a, b) => compareText(field(a, 'servico'), field(b, 'servico')) || compareText(field(a, 'titulo'), field(b, 'titulo'))),
     }))
     .filter((group) => group.servicos.length > 0);
+}
+
+/** What a list of services shows: the entries, the group they are of, and how it writes their prices. */
+export interface ServiceListing {
+  entries: CatalogueEntry[];
+  group: Pick<ServiceGroup, 'nome'> | null;
+  servicePrice: PriceFormat;
+  promotionPrice: PriceFormat;
+}
+
+/** What a list of services asks of its screen: which entries show their information, and the choice of one. */
+export interface ServiceListController {
+  info: { isOpen(entry: object): boolean };
+  showInfo(entry: CatalogueEntry): void;
+  onClickService(entry: CatalogueEntry, group: Pick<ServiceGroup, 'nome'> | null): unknown;
+}
+
+/** What the search over all of a salon's services asks of its screen besides: the groups and the modal's state. */
+export interface ServicesSearchController extends ServiceListController {
+  state: { modalOpen: boolean; servicosPorCategorias: ServiceGroup[] };
+  closeModal(): void;
 }
