@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { app_config } from '../config/settings';
 import { usePlatform } from '../platform';
@@ -154,6 +154,26 @@ describe('connectivity', () => {
     }
     expect(dialogs.alerts).toEqual([{ text: 'Sem conexão com internet' }]);
     expect(seen).toHaveLength(0);
+  });
+
+  it('requests that find no network together share one pop-up, and all complete when it is closed', async () => {
+    network.type = 'none';
+    const shown: string[] = [];
+    let close = () => {};
+    // A pop-up stays until the client closes it.
+    usePlatform({ dialogs: { ...dialogs, alert: (text) => new Promise<void>((resolve) => { shown.push(text); close = resolve; }) } });
+    const timings = frameTimings.offlineDelayMs;
+    frameTimings.offlineDelayMs = 0;
+    try {
+      const pending = Promise.all([1, 2, 3].map((id) => callApi({ method: 'GET', path: apiPath`salao/${id}` })));
+      await vi.waitFor(() => expect(shown).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(shown).toEqual(['Sem conexão com internet']);
+      close();
+      expect((await pending).map((result) => result.code)).toEqual([500, 500, 500]);
+    } finally {
+      frameTimings.offlineDelayMs = timings;
+    }
   });
 
   it('operations without the connectivity test are sent even when the phone reports no connection', async () => {

@@ -80,10 +80,18 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The no-network answer: after the pause, one pop-up, then the record screens treat as any failure. */
+let offlineNotice: Promise<void> | null = null;
+
+/**
+ * The no-network answer: after the pause, one pop-up, then the record screens treat as any failure.
+ * Requests that find no network together share one pop-up, and all complete when it is closed.
+ */
 export async function offlineResult(): Promise<ResultRecord> {
   await pause(frameTimings.offlineDelayMs);
-  await platform.dialogs.alert(OFFLINE_TEXT);
+  offlineNotice ??= platform.dialogs.alert(OFFLINE_TEXT).finally(() => {
+    offlineNotice = null;
+  });
+  await offlineNotice;
   return errorRecord(500, 0, null, null);
 }
 

@@ -15,6 +15,12 @@ export interface Dialogs {
 
 type VantDialog = typeof import('./vantDialog');
 
+/**
+ * Above the loading overlay: a pop-up shown while a screen still loads must be answerable. The dialog
+ * takes every popup property; its option type just does not list this one.
+ */
+const ABOVE_LOADING = { zIndex: 3100 };
+
 let loaded: Promise<VantDialog> | null = null;
 
 /**
@@ -38,7 +44,7 @@ export const webDialogs: Dialogs = {
       return;
     }
     // Vant's default button text is Chinese; the message is rendered as text, never as HTML.
-    await dialog.showDialog({ title, message: text, confirmButtonText: 'OK', allowHtml: false });
+    await dialog.showDialog({ ...ABOVE_LOADING, title, message: text, confirmButtonText: 'OK', allowHtml: false });
   },
 
   async confirm(text, options = {}) {
@@ -46,6 +52,7 @@ export const webDialogs: Dialogs = {
     if (!dialog) return window.confirm(options.title ? `${options.title}\n${text}` : text);
     try {
       await dialog.showConfirmDialog({
+        ...ABOVE_LOADING,
         title: options.title,
         message: text,
         allowHtml: false,

@@ -73,7 +73,9 @@ async function start(): Promise<void> {
   applyBrandColor();
   shell.pendingPaymentChecked = false;
   actions.scrollToTop();
-  showLoading('Carregando...');
+  const overlay = showLoading('Carregando...');
+  // Pop-ups must work even when the network drops before any was shown: their code comes down now.
+  void loadDialog();
   startAnalytics();
   sessionOps.watchSession();
   // Every route change starts from the stored draft, the authority between screens.
@@ -90,8 +92,8 @@ async function start(): Promise<void> {
   if (!hasStoredClient) setPageView('login');
   fillDevice();
   await sessionOps.silentLogin();
-  hideLoading();
-  void loadDialog();
+  // The first screen may have put up its own overlay meanwhile: that one stays.
+  hideLoading(overlay);
   if (app_config.remote) reportSizeToEmbeddingPage();
   setTimeout(() => UtilsService.splashscreen('hide'), SPLASH_AFTER_READY_MS - 2000);
 }

@@ -64,6 +64,8 @@ export function createSchedulingController(services: SchedulingServices = schedu
     scrollTopInicial: NO_SCROLL,
   });
   const guard = createPassGuard();
+  /** This screen's own loading overlay, so that leaving hides it and no other. */
+  let overlay: symbol | null = null;
 
   const canAddService = computed(
     () => state.servicos.length > 0 && state.servicos.length < (app_config.amountSchedulingForServices ?? Infinity),
@@ -74,7 +76,7 @@ export function createSchedulingController(services: SchedulingServices = schedu
   }
 
   function loading(): void {
-    if (!state.searchPopupOpen) showLoading('Carregando...');
+    if (!state.searchPopupOpen) overlay = showLoading('Carregando...');
   }
 
   function catalogue(): Promise<unknown> {
@@ -181,7 +183,7 @@ export function createSchedulingController(services: SchedulingServices = schedu
   }
 
   function enter(params: { salaoId?: unknown }): Promise<unknown> {
-    showLoading('Carregando...');
+    overlay = showLoading('Carregando...');
     MainController.scrollToTop();
     state.scrollTopInicial = NO_SCROLL;
     stopSearch();
@@ -209,11 +211,12 @@ export function createSchedulingController(services: SchedulingServices = schedu
     return pass;
   }
 
-  /** A pass cut short by leaving never composes, so its overlay goes with the screen. */
+  /** A pass cut short by leaving never composes, so its overlay goes with the screen (and only its own). */
   function leave(): void {
     guard.stop();
     stopSearch();
-    hideLoading();
+    if (overlay) hideLoading(overlay);
+    overlay = null;
   }
 
   async function removeItem(servico: ServiceEntry): Promise<void> {
