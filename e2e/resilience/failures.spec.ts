@@ -86,6 +86,17 @@ const alerts: Outcome = {
   },
 };
 
+// Offline, the unit page's own code cannot come down: the client is told, and the time slots stay on screen.
+const staysPut: Outcome = {
+  name: 'the time slots stay on screen, with the draft',
+  async check(page, _point, before) {
+    await expect.poll(() => page.getByRole('group', { name: 'Dias' }).isVisible()).toBe(true);
+    expect(await page.locator('.loading-overlay').isVisible()).toBe(false);
+    expect(await storedDraft(page, BELLAFLOR)).toEqual(before);
+    expect(await storedToken(page)).toBeDefined();
+  },
+};
+
 const noSlots: Outcome = {
   name: 'the day without slots, and the draft stays',
   async check(page, point, before) {
@@ -100,6 +111,7 @@ const noSlots: Outcome = {
 const cases: { point: Point; failure: Failure; outcome: Outcome }[] = [
   { point: salonPage, failure: SERVER_ERROR, outcome: signsOut },
   { point: salonPage, failure: NOT_JSON, outcome: alerts },
+  { point: salonPage, failure: OFFLINE, outcome: staysPut },
   { point: timeSlots, failure: SERVER_ERROR, outcome: noSlots },
   { point: timeSlots, failure: NOT_JSON, outcome: noSlots },
   { point: timeSlots, failure: NO_ANSWER, outcome: noSlots },

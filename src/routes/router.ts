@@ -2,6 +2,8 @@ import type { Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import type { AppConfig } from '../config/types';
 import { routeTable, startAddress, type RouteEntry } from './routeTable';
+import { OFFLINE_TEXT } from '../api/frame';
+import { platform } from '../platform';
 import { trackHistory } from './navigation';
 
 type Loader = () => Promise<Component>;
@@ -46,9 +48,15 @@ export function appRouter(): Router {
   return current;
 }
 
+/** A screen whose code cannot come down (no network) would leave a tap without any answer. */
+const SCREEN_CODE_MISSING = /dynamically imported module|Importing a module script failed|Unable to preload CSS/;
+
 export function buildRouter(config: AppConfig): Router {
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(config) });
   trackHistory(router, () => config.remote === true);
+  router.onError((error: unknown) => {
+    if (error instanceof Error && SCREEN_CODE_MISSING.test(error.message)) void platform.dialogs.alert(OFFLINE_TEXT);
+  });
   current = router;
   return router;
 }
