@@ -9,6 +9,8 @@ const browser = useBrowser();
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
+    // Nothing focused yet: the page itself is no control.
+    if (!element || element === document.body) return '';
     return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   });
 }

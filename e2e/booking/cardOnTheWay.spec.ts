@@ -53,7 +53,8 @@ describe('paying by card from the summary', () => {
     expect(await page.getByRole('button', { name: 'Trocar o cartão principal' }).textContent()).toContain('4444');
     // Nothing of the card is kept by the page.
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
-    for (const secret of ['5555555555554444', '321', `"${YEAR}"`]) expect(stored).not.toContain(secret);
+    // The CVV as a stored value: its bare digits may well occur inside the client's random CPF or phone.
+    for (const secret of ['5555555555554444', '"321"', 'cartao_cvv', `"${YEAR}"`]) expect(stored).not.toContain(secret);
 
     await page.getByRole('combobox', { name: 'Parcelas' }).selectOption({ label: '2x de R$ 70,00' });
     await page.getByRole('button', { name: 'Confirmar' }).first().click();
