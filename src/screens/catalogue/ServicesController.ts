@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { SalonService } from '../../api/SalonService';
+import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import { remoteData } from '../../config/remote';
 import { toId } from '../../model/fields';
@@ -88,9 +89,10 @@ export function createServicesController() {
     await preselect(loaded.groups);
   }
 
-  async function loadCategoryServices(): Promise<void> {
+  /** The category's services; `asked` is the request already on its way, when the caller sent it early. */
+  async function loadCategoryServices(asked?: Promise<ResultRecord>): Promise<void> {
     showLoading('Buscando serviços...');
-    const result = await SalonService.getServicesByCategoryId(state.salaoId, state.categoryId);
+    const result = await (asked ?? SalonService.getServicesByCategoryId(state.salaoId, state.categoryId));
     const list = (result.data as { salonServices?: Service[] } | undefined)?.salonServices;
     if (result.code !== 200 || !Array.isArray(list)) {
       void MainController.responseError(result);
@@ -105,10 +107,12 @@ export function createServicesController() {
     if (!app_config.showCategoriesPage) return loadCategoryServices();
     const id = toId(state.categoryId);
     if (id !== null && id > 0) {
+      // Both asked at once, a round trip saved; the services count only if the salon has categories.
+      const services = SalonService.getServicesByCategoryId(state.salaoId, state.categoryId);
       const result = await SalonService.getCategoriesBySalon(state.salaoId);
       const categories = (result.data as { categories?: Category[] } | undefined)?.categories;
       if (result.code !== 200) void MainController.responseError(result);
-      else if (Array.isArray(categories) && categories.length > 0) await loadCategoryServices();
+      else if (Array.isArray(categories) && categories.length > 0) await loadCategoryServices(services);
       else hideLoading();
     } else if (id === 0) {
       const promotions = await allPromotions(state.salaoId);
