@@ -323,11 +323,10 @@ const PACKAGES_SQL = `
   WHERE cp.client_id = ? AND (? IS NULL OR s.franquia_id = ?) AND (? IS NULL OR cp.salao_id = ?)
   ORDER BY cp.salao_id, cp.id`;
 
-// A booked session stops counting as booked once it is cancelled (0) or paid (4), when the unit marks it used.
+// The view counts the booked sessions the same way the booking checks use them.
 const PACKAGE_ITEMS_SQL = `
-  SELECT i.id, i.client_package_id, i.servico_id, i.servico, i.total, i.utilizado, i.datacad, i.validade,
-    (SELECT COUNT(*) FROM bookings b WHERE b.client_package_item_id = i.id AND b.status > 0 AND b.status < 4) AS totalAgendado
-  FROM client_package_items i WHERE i.client_id = ? ORDER BY i.id`;
+  SELECT i.id, i.client_package_id, i.servico_id, i.servico, i.total, i.utilizado, i.datacad, i.validade, i.totalAgendado
+  FROM client_package_item_records i WHERE i.client_id = ? ORDER BY i.id`;
 
 // The plain balance (meta null) first in each unit. Without a scope: the units where the client has points.
 const LOYALTY_SQL = `

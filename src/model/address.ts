@@ -21,8 +21,10 @@ export interface AddressFields {
   cep?: unknown;
 }
 
-/** Each part of the destination with the separator that goes before it. */
-const DESTINATION_PARTS: readonly (readonly [field: keyof AddressFields, separator: string])[] = [
+/** The fields of an address line, each with the separator that goes before it. */
+export type AddressParts = readonly (readonly [field: keyof PostalAddress, separator: string])[];
+
+const DESTINATION_PARTS: AddressParts = [
   ['endereco', ''],
   ['numero', ', '],
   ['bairro', ' - '],
@@ -37,8 +39,13 @@ const DESTINATION_PARTS: readonly (readonly [field: keyof AddressFields, separat
  * unit without a street name does not give a text that opens with ", ".
  */
 export function routeDestination(address: AddressFields): string {
+  return addressText(address, DESTINATION_PARTS);
+}
+
+/** The present parts of an address joined by their separators; the first part present takes none. */
+export function addressText(address: AddressFields & Pick<PostalAddress, 'complemento'>, parts: AddressParts): string {
   let text = '';
-  for (const [field, separator] of DESTINATION_PARTS) {
+  for (const [field, separator] of parts) {
     const part = fieldText(address[field]);
     if (part !== '') text += text === '' ? part : separator + part;
   }

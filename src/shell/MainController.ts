@@ -1,9 +1,6 @@
-import { SalonService } from '../api/SalonService';
 import { UtilsService } from '../api/UtilsService';
 import { app_config } from '../config/settings';
 import type { AppConfig } from '../config/types';
-import { salonLogoURL } from '../model/images';
-import type { Salon } from '../model/salon';
 import { platform } from '../platform';
 import { loadDialog } from '../platform/dialogs';
 import { nextViewAsRoot } from '../routes/navigation';
@@ -19,6 +16,7 @@ import { hideLoading, showLoading } from './loading';
 import { goBack, goHome, goToPerfil, navigate, currentRouteName } from './navigation';
 import { setPageView } from './pageView';
 import { reportError, responseError } from './responseError';
+import { showSalonLogo } from './salonLogo';
 import * as sessionOps from './session';
 import { shell, type UserDevice } from './store';
 
@@ -40,15 +38,6 @@ function fillDevice(): void {
   shell.appVersion = device.appVersion() ?? app_config.version ?? 'dev';
 }
 
-async function loadSalonLogo(): Promise<void> {
-  const slug = new URLSearchParams(window.location.search).get('slug') ?? app_config.slug ?? '';
-  const result = await SalonService.getSalonBySlug(slug);
-  if (result.code !== 200) return;
-  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
-  if (!salon) return;
-  app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
-  shell.logoSalao = salonLogoURL(salon);
-}
 
 function loadOfflineOption(): void {
   const stored = LocalStorageService.canUse(DADOS_OFFLINE) ? LocalStorageService.get<{ checked: boolean }>(DADOS_OFFLINE) : false;
@@ -83,7 +72,7 @@ async function start(): Promise<void> {
     bookingDraft.load();
   });
   const hasStoredClient = directStore.read<{ currentUser?: unknown }>(GLOBALS_KEY)?.currentUser !== undefined;
-  if (hasStoredClient) await loadSalonLogo();
+  if (hasStoredClient) await showSalonLogo(new URLSearchParams(window.location.search).get('slug') ?? app_config.slug ?? '');
   if (app_config.remote) nextViewAsRoot();
   loadOfflineOption();
   bookingDraft.load();

@@ -12,6 +12,7 @@ import { nextViewAsRoot } from '../../routes/navigation';
 import { MainController } from '../../shell/MainController';
 import { setAnalyticsUser, trackEvent } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
+import { showSalonLogo } from '../../shell/salonLogo';
 import { reloadApp, setCelularQuery } from '../../shell/session';
 import { shell } from '../../shell/store';
 import { AuthenticationService } from '../../store/AuthenticationService';
@@ -85,11 +86,7 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
         return;
       }
     }
-    const result = await SalonService.getSalonBySlug(app_config.slug ?? '');
-    const salon = firstRecord<Salon>(result, 'salon');
-    if (!salon) return;
-    app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
-    shell.logoSalao = salonLogoURL(salon);
+    await showSalonLogo(app_config.slug ?? '');
   }
 
   /** Each showing: what a previous step left in the shell's user fills the form. The logo is fetched once per run. */

@@ -1,9 +1,11 @@
+import { isRecord } from '../../api/result';
+
 /** The fields of a server value, which may be anything. */
 export type Fields = Partial<Record<string, unknown>>;
 
 /** A server value's fields when it is a record (not a list); null otherwise. */
 export function fieldsOf(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+  return isRecord(value) ? value : null;
 }
 
 /** The records of a server list, other elements dropped; anything but a list gives none. */

@@ -1,4 +1,5 @@
-import { fieldText, readNumber } from '../../model/fields';
+import { addressText, type AddressParts } from '../../model/address';
+import { readNumber } from '../../model/fields';
 import type { GalleryPicture, Salon } from '../../model/salon';
 import type { Position } from './devicePosition';
 
@@ -29,19 +30,18 @@ export function recordMatches(record: object, text: string): boolean {
   );
 }
 
+const LINE_PARTS: AddressParts = [
+  ['endereco', ''],
+  ['numero', ', '],
+  ['complemento', ', '],
+  ['bairro', ' - '],
+  ['cidade', ', '],
+  ['estado', ' - '],
+];
+
 /** "Rua, número, complemento - bairro, cidade - estado", each part only when the salon has it. */
 export function addressLine(salon: Pick<Salon, 'endereco' | 'numero' | 'complemento' | 'bairro' | 'cidade' | 'estado'>): string {
-  const parts: [unknown, string][] = [
-    [salon.numero, ', '],
-    [salon.complemento, ', '],
-    [salon.bairro, ' - '],
-    [salon.cidade, ', '],
-    [salon.estado, ' - '],
-  ];
-  return parts.reduce((line, [value, separator]) => {
-    const text = fieldText(value);
-    return text === '' ? line : `${line}${separator}${text}`;
-  }, fieldText(salon.endereco));
+  return addressText(salon, LINE_PARTS);
 }
 
 /** Gallery pictures in ascending `ordem`. */

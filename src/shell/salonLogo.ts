@@ -1,0 +1,18 @@
+import { SalonService } from '../api/SalonService';
+import { app_config } from '../config/settings';
+import { salonLogoURL } from '../model/images';
+import type { Salon } from '../model/salon';
+import { shell } from './store';
+
+/**
+ * The salon of that slug becomes the build's complementary record, and its logo the one the sign-in
+ * pages show. False when the salon could not be found; nothing changes then.
+ */
+export async function showSalonLogo(slug: string): Promise<boolean> {
+  const result = await SalonService.getSalonBySlug(slug);
+  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
+  if (result.code !== 200 || !salon) return false;
+  app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
+  shell.logoSalao = salonLogoURL(salon);
+  return true;
+}
