@@ -4,6 +4,7 @@ import { webBrowser, type SystemBrowser } from './browser';
 import { webDevice, type DeviceInfo } from './device';
 import { webDialogs, type Dialogs } from './dialogs';
 import { webEmailComposer, type EmailComposer } from './emailComposer';
+import { webGeolocation, type Geolocation } from './geolocation';
 import { webFacebook, type Facebook } from './facebook';
 import { webKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { webNetwork, type NetworkInfo } from './network';
@@ -35,6 +36,8 @@ export interface Platform {
   phoneCall?: PhoneCall;
   sharing?: Sharing;
   emailComposer?: EmailComposer;
+  /** Missing: the lists keep the server's order. */
+  geolocation?: Geolocation;
   /** Missing: Facebook sign-in is reported as unavailable. */
   facebook?: Facebook;
 }
@@ -53,6 +56,7 @@ export const webPlatform: Platform = {
   phoneCall: webPhoneCall,
   sharing: webSharing,
   emailComposer: webEmailComposer,
+  geolocation: webGeolocation,
   facebook: webFacebook(),
 };
 

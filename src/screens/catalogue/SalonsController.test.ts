@@ -12,7 +12,7 @@ import { shell } from '../../shell/store';
 import { useStandIn } from '../../testing/standIn';
 import { createSalonsController } from './SalonsController';
 import { answerContact, arrivedAt, catalogueSettings, insertSalon, routeName, startAt } from './catalogueTesting';
-import type { Position } from './devicePosition';
+import type { Position } from '../../platform/geolocation';
 
 const platform = useStandIn();
 let dialogs: ReturnType<typeof fakeDialogs>;

@@ -14,7 +14,7 @@ import { currentRouteName } from '../../shell/navigation';
 import { shell } from '../../shell/store';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { bookingDraft } from '../../store/bookingDraft';
-import { devicePosition, type Position } from './devicePosition';
+import type { Position } from '../../platform/geolocation';
 import { startDraftWith } from './draftEntries';
 import { byOrder, sortByDistance } from './salonList';
 import { salonById } from './salonLoad';
@@ -33,7 +33,7 @@ export interface SalonsDeps {
 }
 
 const defaultDeps: SalonsDeps = {
-  position: devicePosition,
+  position: async () => (await platform.geolocation?.currentPosition()) ?? null,
   scrollOffset: () => (typeof window === 'undefined' ? 0 : window.scrollY || 0),
 };
 

@@ -1,7 +1,7 @@
 import { addressText, type AddressParts } from '../../model/address';
 import { readNumber } from '../../model/fields';
 import type { GalleryPicture, Salon } from '../../model/salon';
-import type { Position } from './devicePosition';
+import type { Position } from '../../platform/geolocation';
 
 /** The unit filter appears from this many units on. */
 export const FILTER_MIN_UNITS = 5;
