@@ -16,6 +16,19 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     outDir: 'dist',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Over a phone's network each file costs a round trip: the catalogue screens' shared pieces come
+          // in one file instead of some twenty small ones. What the app needs at start stays in its own
+          // file, so that grouping never moves it out of the entry.
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: 'catalogue', test: /[\\/]src[\\/](screens[\\/]catalogue|shell[\\/]ScreenHeader)/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },

@@ -5,20 +5,25 @@ import { routeTable, startAddress, type RouteEntry } from './routeTable';
 import { OFFLINE_TEXT } from '../api/frame';
 import { platform } from '../platform';
 import { trackHistory } from './navigation';
+import Shell from '../templates/menu.vue';
 
 type Loader = () => Promise<Component>;
 
-// Each template file is its own chunk, loaded when its screen is first opened.
-const templates = import.meta.glob<Component>('../templates/*.vue', { import: 'default' });
+// Each template file is its own chunk, loaded when its screen is first opened; the shell around every
+// screen is needed at once and comes with the app's own code.
+const templates = import.meta.glob<Component>(['../templates/*.vue', '!../templates/menu.vue'], { import: 'default' });
 const placeholder: Loader = () => import('../templates/placeholder.vue').then((m) => m.default);
 
 export function templateLoader(template: string): Loader {
   return templates[`../templates/${template}.vue`] ?? placeholder;
 }
 
-/** Starts downloading screens the client is about to see, while the current one waits for its data. */
-export function prefetchTemplates(names: readonly string[]): void {
-  for (const name of names) void templates[`../templates/${name}.vue`]?.().catch(() => undefined);
+/** Starts downloading the screens of these routes, which the client is about to see, while the current one waits for its data. */
+export function prefetchScreens(routeNames: readonly string[]): void {
+  for (const name of routeNames) {
+    const template = current?.getRoutes().find((route) => route.name === name)?.meta.template;
+    if (typeof template === 'string') void templates[`../templates/${template}.vue`]?.().catch(() => undefined);
+  }
 }
 
 function childRoute(entry: RouteEntry): RouteRecordRaw {
@@ -33,7 +38,7 @@ export function buildRoutes(config: AppConfig): RouteRecordRaw[] {
   return [
     {
       path: '/app',
-      component: templateLoader('menu'),
+      component: Shell,
       children: [...routeTable(config).map(childRoute), { path: '', redirect: start }],
     },
     { path: '/:unknown(.*)*', redirect: start },

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { SchedulingService } from '../api/SchedulingService';
+import type { ResultRecord } from '../api/result';
 import { UserService, PUSH_TOKEN_KEY } from '../api/UserService';
 import { app_config } from '../config/settings';
 import { hasOwnPhoto, isVerified } from '../model/client';
@@ -150,14 +151,15 @@ function modalClosed(): Promise<void> {
 /**
  * The sign-in gate. Settles with 200 and the verified client, or 401 once the client closes the modal
  * without signing in. After a 401 of the server it never settles: signing in reloads the whole app, and
- * the screen that asked is entered afresh.
+ * the screen that asked is entered afresh. `asked` is the session check already on its way, when the caller
+ * sent it early to save a round trip.
  */
-export async function getCurrentUser(page = 'login'): Promise<GateResult> {
+export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecord>): Promise<GateResult> {
   const stored = storedClient();
   session.globals.currentUser = stored;
   shell.user = stored;
   const token = stored.token;
-  const result = await UserService.isAuthenticated();
+  const result = await (asked ?? UserService.isAuthenticated());
 
   if (result.code === 200) {
     const client = keepToken((result.data as { client?: unknown } | undefined)?.client, token);

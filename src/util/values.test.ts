@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floatToReal, HourToMinute, minuteToHour, numberToPhone, tryParseInt } from './values';
+import { floatToDecimal, floatToReal, HourToMinute, minuteToHour, numberToPhone, tryParseInt } from './values';
 
 describe('floatToReal', () => {
   it.each([
@@ -32,6 +32,17 @@ describe('floatToReal', () => {
   ])('drops the binary noise of arithmetic: %d gives %s', (amount, expected) => {
     expect(floatToReal(amount)).toBe(expected);
   });
+});
+
+describe('floatToDecimal', () => {
+  // The prices it writes must read as the en-US number format writes them, rounding included.
+  const reference = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  it.each([0, 10, 1234.5, 99.999, 0.05, 1.005, 2.675, 0.125, -1234.5, -0.001, -0, 1e-7, 1234567.891, 19.9 * 3, 0.1 + 0.2, 4.35 * 100, 999.995, 1e15])(
+    '%d as the number format writes it',
+    (amount) => {
+      expect(floatToDecimal(amount)).toBe(reference.format(amount));
+    },
+  );
 });
 
 describe('minuteToHour', () => {

@@ -61,3 +61,15 @@ export function floatToReal(amount: number): string {
   const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '.');
   return `${sign}${grouped},${decimals.padEnd(2, '0').slice(0, 2)}`;
 }
+
+/**
+ * An amount as "1,234.50": thousands grouped by ",", rounded to two decimals after "." (half away from
+ * zero, on the amount's decimal text). Written out rather than through a number format, whose first
+ * use costs a slow phone a good tenth of a second.
+ */
+export function floatToDecimal(amount: number): string {
+  const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
+  const sign = amount < 0 || Object.is(amount, -0) ? '-' : '';
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${sign}${whole}.${String(cents % 100).padStart(2, '0')}`;
+}

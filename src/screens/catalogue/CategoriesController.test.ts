@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import type { Salon } from '../../model/salon';
@@ -115,5 +115,18 @@ describe('the services search of the categories', () => {
     await c.onClickService(group.servicos[0], group);
     expect(await arrivedAt('app.services', true)).toMatchObject({ params: { salaoId: '62' } });
     expect(app_config.showCategoriesPage).toBe(false);
+  });
+});
+
+describe('in the widget', () => {
+  it('an unknown slug is shown once, though the requests sent with it for the screen failed too', async () => {
+    catalogueSettings({ remote: true, slug: 'nao-existe' });
+    await startAt('/app/salon/999/categories');
+    const c = createCategoriesController();
+    await c.enter('999');
+    await vi.waitFor(() => expect(platform.seen.some((request) => request.url.includes('/salao/999/categorias'))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(dialogs.alerts).toEqual([{ text: 'Salão não encontrado.' }]);
+    expect(c.state.ready).toBe(false);
   });
 });

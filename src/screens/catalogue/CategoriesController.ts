@@ -5,6 +5,7 @@ import type { Id } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
 import type { Salon } from '../../model/salon';
 import type { Category, Service } from '../../model/service';
+import { prefetchScreens } from '../../routes/router';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
@@ -36,17 +37,23 @@ function categoriesTheme(salon: Salon): string {
   return app_config.template && salon.template_mobile ? salon.template_mobile : 'default';
 }
 
-async function categoryTiles(salonId: string): Promise<CategoryTile[]> {
-  const categories = SalonService.getCategoriesBySalon(salonId).then((result) => {
+/** The three requests behind the tiles, sent at once. */
+function askTiles(salonId: string) {
+  return { categories: SalonService.getCategoriesBySalon(salonId), packages: SalonService.getPacotes(salonId), promotions: promotionsPage(salonId) };
+}
+
+/** The tiles, once all three have answered; a failed categories request is shown. */
+async function categoryTiles(asked: ReturnType<typeof askTiles>): Promise<CategoryTile[]> {
+  const categories = asked.categories.then((result) => {
     const list = (result.data as { categories?: Category[] } | undefined)?.categories;
     if (result.code !== 200) void MainController.responseError(result);
     return result.code === 200 && Array.isArray(list) ? list : [];
   });
-  const packages = SalonService.getPacotes(salonId).then((result) => {
+  const packages = asked.packages.then((result) => {
     const list = (result.data as { packages?: unknown[] } | undefined)?.packages;
     return result.code === 200 && Array.isArray(list) && list.length > 0;
   });
-  const [found, hasPackages, promotions] = await Promise.all([categories, packages, promotionsPage(salonId)]);
+  const [found, hasPackages, promotions] = await Promise.all([categories, packages, asked.promotions]);
   return [
     ...(promotions ? [PROMOTIONS_TILE] : []),
     ...found.map((category) => ({ id: category.id, categoria: category.categoria ?? category.nome ?? '', classe: category.classe })),
@@ -71,12 +78,17 @@ export function createCategoriesController() {
 
   async function enter(salaoId: string): Promise<void> {
     state.salaoId = salaoId;
+    // A tap on a tile opens a category's services: that screen's code comes down meanwhile.
+    prefetchScreens(['app.services-by-category']);
     MainController.scrollToTop();
     showLoading('Carregando...');
     trackPageView('Categorias');
     bookingDraft.load();
-    if (app_config.remote) {
-      const salon = await widgetSalon(categoriesTheme);
+    const widget = app_config.remote ? widgetSalon(categoriesTheme) : null;
+    // Sent before the widget's salon check, read once it has passed.
+    const tiles = askTiles(salaoId);
+    if (widget) {
+      const salon = await widget;
       if (!salon) return;
       // Appended, so that a unit chosen on the franchise's list stays the one being booked.
       draftState.Data.Salons = [...(draftState.Data.Salons ?? []), salon];
@@ -86,7 +98,7 @@ export function createCategoriesController() {
     state.salao = salao;
     state.ListaDeServicos = [];
     showLoading('Buscando categorias...');
-    state.categories = await categoryTiles(salaoId);
+    state.categories = await categoryTiles(tiles);
     hideLoading();
     state.ready = true;
     if (state.categories.length === 0) await contactUnit(salao, phoneContactMessage(NO_SERVICES_OR_PACKAGES_TEXT, salao), leave);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SalonService } from '../../api/SalonService';
 import { configRemote, resetRemoteData } from '../../config/remote';
 import { app_config } from '../../config/settings';
@@ -199,6 +199,21 @@ describe('the widget', () => {
     expect(stored().Services?.map((entry) => entry.id)).toEqual([1206]);
     await servicesOf(12, { showProfessionalsPage: false, allowedParallelScheduling: false, remote: true, slug: 'bellaflor-pinheiros' });
     expect(stored().Services?.map((entry) => entry.id)).toEqual([1206]);
+  });
+
+  it.each([
+    ['the services list', 'app.services' as const, '', '/salao/999/servicos'],
+    ['a category\'s services', 'app.services-by-category' as const, '5', '/salao/999/categoria/5/servicos'],
+  ])('an unknown slug is shown once on %s, though the requests sent with it failed too', async (_case, route, categoryId, path) => {
+    widgetAddress('slug=nao-existe');
+    catalogueSettings({ remote: true, slug: 'nao-existe' });
+    await startAt(route === 'app.services' ? '/app/services/999' : `/app/salon/999/category/${categoryId}/services`);
+    const c = createServicesController();
+    await c.enter(route, '999', categoryId);
+    await vi.waitFor(() => expect(platform.seen.some((request) => request.url.includes(path))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(dialogs.alerts).toEqual([{ text: 'Salão não encontrado.' }]);
+    expect(c.state.ready).toBe(false);
   });
 
   it('a salon without online services gets a plain alert, then the screen is left', async () => {

@@ -26,6 +26,12 @@ export const NO_CATEGORY_SERVICES_TEXT =
 
 export type ServicesRoute = 'app.services' | 'app.services-by-category';
 
+/** Requests of the list already on their way. */
+interface ListRequests {
+  services?: Promise<ResultRecord>;
+  categories?: Promise<ResultRecord>;
+}
+
 /** A widget address's `servico` is picked once per page load, however often the list loads. */
 let preselectionUsed = false;
 
@@ -78,8 +84,9 @@ export function createServicesController() {
     }
   }
 
-  async function loadAllServices(): Promise<void> {
-    const loaded = await loadServiceGroups(state.salaoId, state.salao, { withClasse: true, promotions: 'current', onEmpty: emptySalon });
+  async function loadAllServices(asked?: Promise<ResultRecord>): Promise<void> {
+    const options = { withClasse: true, promotions: 'current', onEmpty: emptySalon } as const;
+    const loaded = await loadServiceGroups(state.salaoId, state.salao, options, asked);
     hideLoading();
     if (!loaded) return;
     state.ListaDeServicos = loaded.list;
@@ -103,16 +110,27 @@ export function createServicesController() {
     else await contactUnit(state.salao, phoneContactMessage(NO_SERVICES_TEXT, state.salao), leave);
   }
 
-  async function loadCategory(): Promise<void> {
-    if (!app_config.showCategoriesPage) return loadCategoryServices();
+  /**
+   * The list's requests, all sent at once (a category's services only count when the salon has categories).
+   * They leave before the widget's salon check, and their answers are read once it has passed.
+   */
+  function askList(): ListRequests {
+    if (state.route === 'app.services') return { services: SalonService.getAllServices(state.salaoId) };
+    const services = () => SalonService.getServicesByCategoryId(state.salaoId, state.categoryId);
+    if (!app_config.showCategoriesPage) return { services: services() };
+    const id = toId(state.categoryId);
+    if (id !== null && id > 0) return { services: services(), categories: SalonService.getCategoriesBySalon(state.salaoId) };
+    return {};
+  }
+
+  async function loadCategory(asked: ListRequests): Promise<void> {
+    if (!app_config.showCategoriesPage) return loadCategoryServices(asked.services);
     const id = toId(state.categoryId);
     if (id !== null && id > 0) {
-      // Both asked at once, a round trip saved; the services count only if the salon has categories.
-      const services = SalonService.getServicesByCategoryId(state.salaoId, state.categoryId);
-      const result = await SalonService.getCategoriesBySalon(state.salaoId);
+      const result = await (asked.categories ?? SalonService.getCategoriesBySalon(state.salaoId));
       const categories = (result.data as { categories?: Category[] } | undefined)?.categories;
       if (result.code !== 200) void MainController.responseError(result);
-      else if (Array.isArray(categories) && categories.length > 0) await loadCategoryServices(services);
+      else if (Array.isArray(categories) && categories.length > 0) await loadCategoryServices(asked.services);
       else hideLoading();
     } else if (id === 0) {
       const promotions = await allPromotions(state.salaoId);
@@ -133,8 +151,10 @@ export function createServicesController() {
     if (app_config.remote) trackPageView(`Serviços-${salaoId}`);
     else trackPageView('Serviços', salaoId);
     bookingDraft.load();
-    if (app_config.remote && !remoteData.franquia) {
-      const salon = await widgetSalon(servicesTheme);
+    const widget = app_config.remote && !remoteData.franquia ? widgetSalon(servicesTheme) : null;
+    const asked = askList();
+    if (widget) {
+      const salon = await widget;
       if (!salon) return;
       draftState.Data.Salons = [salon];
     }
@@ -143,8 +163,8 @@ export function createServicesController() {
     state.salao = salao;
     dropEntriesWithoutProfessional();
     state.ListaDeServicos = [];
-    if (route === 'app.services') await loadAllServices();
-    else await loadCategory();
+    if (route === 'app.services') await loadAllServices(asked.services);
+    else await loadCategory(asked);
     state.ready = true;
   }
 

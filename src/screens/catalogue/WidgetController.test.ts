@@ -109,10 +109,30 @@ describe('the widget', () => {
     const before = { apiURL: app_config.apiURL, jwtCliente: app_config.jwtCliente };
     await widget('slug=studio-aurora', templates.origin);
     await arrivedAt('app.categories');
-    expect(templates.seen.map((request) => request.url)).toEqual(['/templates/aurora/style.css', '/templates/aurora/settings.json']);
+    expect(templates.seen.map((request) => request.url).sort()).toEqual(['/templates/aurora/settings.json', '/templates/aurora/style.css']);
     expect(app_config).toMatchObject({ ...before, indifferentProfessionalLabel: 'Equipe', salaoId: '21', templatesURL: `${templates.origin}/templates/` });
     expect(app_config.productionURL).not.toBe('https://coletor.exemplo/');
     expect(app_config.showInfoButton).not.toBe('sim');
-    expect(platform.last().authorization).toBeDefined();
+    expect(platform.seen.find((request) => request.url.endsWith('/cliente'))?.headers.authorization).toBeDefined();
+  });
+
+  it('asks the style sheet and the settings at once, and applies the settings only with the style sheet', async () => {
+    let settingsBeforeStyle = false;
+    templates.answer((res) => {
+      if (templates.seen.at(-1)!.url.endsWith('settings.json')) return json(200, { indifferentProfessionalLabel: 'Equipe' })(res);
+      // The style sheet is held until the settings are asked too, or a second has gone by.
+      const until = Date.now() + 1000;
+      const answer = () => {
+        settingsBeforeStyle = templates.seen.some((request) => request.url.endsWith('settings.json'));
+        if (settingsBeforeStyle || Date.now() > until) text(404, '')(res);
+        else setTimeout(answer, 10);
+      };
+      answer();
+    });
+    await widget('slug=studio-aurora', templates.origin);
+    await arrivedAt('app.categories');
+    expect(settingsBeforeStyle).toBe(true);
+    expect(theme()).toBeNull();
+    expect(app_config.indifferentProfessionalLabel).toBe('Sem Preferência');
   });
 });

@@ -1,9 +1,11 @@
 import { SalonService } from '../../api/SalonService';
+import { UserService } from '../../api/UserService';
 import { UtilsService } from '../../api/UtilsService';
 import { app_config } from '../../config/settings';
 import { remoteData } from '../../config/remote';
 import { readNumber } from '../../model/fields';
 import type { Salon } from '../../model/salon';
+import { prefetchScreens } from '../../routes/router';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { salonBySlug } from './salonLoad';
@@ -39,10 +41,13 @@ async function refreshComplementaryInfo(): Promise<void> {
 async function themeAndSettings(salon: Salon): Promise<void> {
   const instagram = app_config.isInstagramSchedule === true;
   if (instagram) document.body.style.paddingTop = '20px';
-  if (!(await applyTheme(instagram ? INSTAGRAM_THEME : salonThemeName(salon)))) return;
+  const themeName = instagram ? INSTAGRAM_THEME : salonThemeName(salon);
+  if (themeFileAddress(themeName, 'style.css') === null) return;
+  // Both files are asked at once, a round trip saved; the settings count only once the style sheet applied.
   const address = themeFileAddress(salonThemeName(salon), 'settings.json');
-  if (address === null) return;
-  const file = await UtilsService.getFile(address);
+  const settings = address === null ? null : UtilsService.getFile(address);
+  if (!(await applyTheme(themeName)) || !settings) return;
+  const file = await settings;
   if (file.type === 'successCallback') {
     applySalonSettings(file);
     // Completing the settings again forgets the salon recorded above.
@@ -61,8 +66,14 @@ export function createWidgetController() {
     removeTheme();
     restoreBuildSettings();
     recordSalon(salon);
-    if (app_config.tryGetTemplate) await themeAndSettings(salon);
-    const gate = await MainController.getCurrentUser('login');
+    // The session check needs nothing of the theme: it travels with the theme's files.
+    const sessionCheck = UserService.isAuthenticated();
+    const themed = app_config.tryGetTemplate ? themeAndSettings(salon) : null;
+    // The next screen's code comes down meanwhile, asked after those requests so that it waits behind
+    // them; the salon's own settings may still choose between categories and services.
+    prefetchScreens(app_config.isFranchising ? ['app.salons'] : ['app.categories', 'app.services']);
+    await themed;
+    const gate = await MainController.getCurrentUser('login', sessionCheck);
     if (gate.code !== 200) return;
     hideLoading();
     if (app_config.isFranchising) void MainController.navigate({ name: 'app.salons' });

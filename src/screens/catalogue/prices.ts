@@ -2,6 +2,7 @@ import { app_config } from '../../config/settings';
 import { readNumber } from '../../model/fields';
 import { priceKind } from '../../model/service';
 import { moneyText } from '../../shell/elements/format';
+import { floatToDecimal } from '../../util/values';
 
 /**
  * How a list writes a price: as the server sent it, in the money format ("1.234,50"), or with two
@@ -9,7 +10,6 @@ import { moneyText } from '../../shell/elements/format';
  */
 export type PriceFormat = 'received' | 'money' | 'decimal';
 
-const DECIMAL = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** "R$ " and the amount; empty when there is no amount. */
 export function priceText(value: unknown, format: PriceFormat): string {
@@ -17,7 +17,7 @@ export function priceText(value: unknown, format: PriceFormat): string {
   if (format === 'received') return `R$ ${String(value)}`;
   const amount = readNumber(value);
   if (amount === null) return '';
-  return format === 'money' ? moneyText(amount, true) : `R$ ${DECIMAL.format(amount)}`;
+  return format === 'money' ? moneyText(amount, true) : `R$ ${floatToDecimal(amount)}`;
 }
 
 export interface PriceParts {

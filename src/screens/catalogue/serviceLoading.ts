@@ -1,4 +1,5 @@
 import { SalonService } from '../../api/SalonService';
+import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import { isOn } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
@@ -54,10 +55,16 @@ async function promotionsGroup(salonId: string, salao: Salon, form: LoadOptions[
 /**
  * All online services of the salon in category groups, with the "Promoções" group where it belongs.
  * Null after a failure or an empty list, each already shown. The overlay stays for the caller to hide.
+ * `asked` is the services request already on its way, when the caller sent it early.
  */
-export async function loadServiceGroups(salonId: string, salao: Salon, options: LoadOptions): Promise<ServicesLoad | null> {
+export async function loadServiceGroups(
+  salonId: string,
+  salao: Salon,
+  options: LoadOptions,
+  asked?: Promise<ResultRecord>,
+): Promise<ServicesLoad | null> {
   showLoading('Buscando serviços...');
-  const result = await SalonService.getAllServices(salonId);
+  const result = await (asked ?? SalonService.getAllServices(salonId));
   const list = (result.data as { salonServices?: Service[] } | undefined)?.salonServices;
   if (result.code !== 200 || !Array.isArray(list)) {
     void MainController.responseError(result);
