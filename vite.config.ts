@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontAsFile } from './build/iconFont.ts';
+import { preloadChunks } from './build/preloadChunks.ts';
 
 // One bundle serves every brand under its own folder (/NAME/), so assets are addressed relatively.
 export default defineConfig({
@@ -11,6 +12,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    // Every first screen (salon list, salon page, widget) is a catalogue screen.
+    preloadChunks(['catalogue']),
   ],
   build: {
     manifest: true,
@@ -24,7 +27,7 @@ export default defineConfig({
           // file, so that grouping never moves it out of the entry.
           groups: [
             { name: 'app', tags: ['$initial'], priority: 2 },
-            { name: 'catalogue', test: /[\\/]src[\\/](screens[\\/]catalogue|shell[\\/]ScreenHeader)/, minShareCount: 2, priority: 1 },
+            { name: 'catalogue', test: /[\\/]src[\\/](screens[\\/]catalogue|shell[\\/]ScreenHeader|routes[\\/]viewEnter)/, minShareCount: 2, priority: 1 },
           ],
         },
       },

@@ -35,6 +35,19 @@ async function expectSoon(done: () => boolean): Promise<void> {
   }
 }
 
+/**
+ * Waits until an element matching `selector` shows, holding `text`. Checked at every frame: the test
+ * tool's own waits back off to half a second between looks, which would be measured as the app's time.
+ */
+async function shown(page: Page, selector: string, text = ''): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, text }) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].some((element) => element.offsetParent !== null && (element.textContent ?? '').includes(text)),
+    { selector, text },
+    { timeout: 60_000, polling: 'raf' },
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -118,9 +131,10 @@ async function main(): Promise<void> {
       const stop = countCode(cdp);
       let started = Date.now();
       await page.goto(`${origin}/${BRAND}/?slug=${WIDGET_SLUG}`);
-      // The salon opens on its categories: the client taps the first one to reach the list.
+      // The salon opens on its categories: the client taps the first one as soon as it shows.
+      await shown(page, '.category-tile');
       await page.locator('.category-tile').first().click({ timeout: 60_000 });
-      await page.getByText(LISTED_SERVICE, { exact: false }).first().waitFor({ timeout: 60_000 });
+      await shown(page, '.service-entry-name', LISTED_SERVICE);
       results.widget.push(Date.now() - started);
       results.bytes.push(stop());
       await context.close();
@@ -131,7 +145,7 @@ async function main(): Promise<void> {
       await page.route(`${origin}/baseline`, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(`${origin}/api/`) }));
       started = Date.now();
       await page.goto(`${origin}/baseline`);
-      await page.getByText(LISTED_SERVICE, { exact: false }).first().waitFor({ timeout: 60_000 });
+      await shown(page, 'li', LISTED_SERVICE);
       results.baseline.push(Date.now() - started);
 
       // Three round trips of the schedule request, from that page.
