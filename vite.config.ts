@@ -12,8 +12,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
-    // Every first screen (salon list, salon page, widget) is a catalogue screen.
-    preloadChunks(['catalogue']),
+    // Every first screen (salon list, salon page, widget) is a catalogue screen; the widget's own screen,
+    // a few hundred bytes, comes too, since the widget is what salons embed and must start fastest.
+    preloadChunks(['catalogue', 'widget']),
   ],
   build: {
     manifest: true,

@@ -184,8 +184,10 @@ async function main(): Promise<void> {
       await page.waitForFunction(
         () => {
           const columns = [...document.querySelectorAll('.horarios-column')];
-          const overlay = document.querySelector('.loading-overlay') as HTMLElement | null;
-          return columns.length === 3 && columns.every((c) => c.querySelector('.horarios-slot.livre')) && (!overlay || overlay.offsetParent === null);
+          // The overlay is out of the way once hidden or fading out (it no longer takes taps then).
+          const overlay = document.querySelector('.loading-overlay');
+          const overlayGone = !overlay || getComputedStyle(overlay).display === 'none' || overlay.classList.contains('van-fade-leave-active');
+          return columns.length === 3 && columns.every((c) => c.querySelector('.horarios-slot.livre')) && overlayGone;
         },
         undefined,
         { timeout: 60_000, polling: 'raf' },
