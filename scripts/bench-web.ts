@@ -3,7 +3,8 @@
  *   npm run bench:web
  * Chromium with the CPU slowed 4× and a slow 4G network (150 ms latency, 1.6 Mb/s down, 750 kb/s up).
  * Reports medians over RUNS runs, each on a fresh browser context (empty cache):
- *   - JavaScript and CSS bytes loaded before the widget's services list shows;
+ *   - JavaScript and CSS bytes loaded before the widget's first screen (its categories) and before its
+ *     services list shows, and the time to that first screen;
  *   - navigation to the services list in widget mode, against a baseline: a static page without any
  *     framework that renders the same list from the same API;
  *   - tapping a day on the time-slot screen to the slot columns of three services, against three round
@@ -64,20 +65,16 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CD
   return { page, cdp };
 }
 
-/** Counts the encoded bytes of scripts and style sheets until `stop` is called. */
+/** Counts the encoded bytes of scripts and style sheets; the function returned reads the count so far. */
 function countCode(cdp: CDPSession): () => number {
   const kinds = new Map<string, string>();
   let bytes = 0;
-  let counting = true;
   cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
     const kind = kinds.get(event.requestId);
-    if (counting && (kind === 'Script' || kind === 'Stylesheet')) bytes += event.encodedDataLength;
+    if (kind === 'Script' || kind === 'Stylesheet') bytes += event.encodedDataLength;
   });
-  return () => {
-    counting = false;
-    return bytes;
-  };
+  return () => bytes;
 }
 
 /** The baseline: the same services list, fetched and rendered by a few lines of plain script. */
@@ -121,22 +118,24 @@ async function main(): Promise<void> {
   const threeServices = await noPreferenceDraft(server.origin, SALON, THREE_SERVICES);
   const [firstDay, secondDay] = await daysWithFreeStarts(server.origin);
   const browser = await launchChromium();
-  const results = { bytes: [] as number[], widget: [] as number[], baseline: [] as number[], columns: [] as number[], roundTrips: [] as number[] };
+  const results = { firstBytes: [] as number[], bytes: [] as number[], first: [] as number[], widget: [] as number[], baseline: [] as number[], columns: [] as number[], roundTrips: [] as number[] };
   try {
     for (let run = 0; run < RUNS; run++) {
       // Widget to its services list, signed in, counting the code it loads.
       let context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
       await store(context, { globals });
       let { page, cdp } = await throttled(context);
-      const stop = countCode(cdp);
+      const codeBytes = countCode(cdp);
       let started = Date.now();
       await page.goto(`${origin}/${BRAND}/?slug=${WIDGET_SLUG}`);
       // The salon opens on its categories: the client taps the first one as soon as it shows.
       await shown(page, '.category-tile');
+      results.first.push(Date.now() - started);
+      results.firstBytes.push(codeBytes());
       await page.locator('.category-tile').first().click({ timeout: 60_000 });
       await shown(page, '.service-entry-name', LISTED_SERVICE);
       results.widget.push(Date.now() - started);
-      results.bytes.push(stop());
+      results.bytes.push(codeBytes());
       await context.close();
 
       // The baseline page, same origin, same API, same throttling.
@@ -207,7 +206,8 @@ async function main(): Promise<void> {
   const columns = median(results.columns);
   const trips = median(results.roundTrips);
   console.log(`Chromium, CPU ${CPU_SLOWDOWN}× mais lenta, 4G lento; mediana de ${RUNS} execuções; ${cpus().length} núcleos`);
-  console.log(`JS e CSS até a lista de serviços do widget: ${kb(median(results.bytes))}`);
+  console.log(`JS e CSS até a primeira tela do widget (categorias): ${kb(median(results.firstBytes))}; até a lista de serviços: ${kb(median(results.bytes))}`);
+  console.log(`Widget até a primeira tela (categorias): ${ms(median(results.first))}`);
   console.log(`Widget até a lista de serviços: ${ms(widget)} (página de referência ${ms(baseline)}; razão ${(widget / baseline).toFixed(2)})`);
   console.log(`Toque num dia até as colunas de 3 serviços: ${ms(columns)} (3 idas e voltas ${ms(trips)}; razão ${(columns / trips).toFixed(2)})`);
 }
