@@ -56,6 +56,12 @@ const confirm: Point = {
   },
 };
 
+// Offline, the first request of "Confirmar" is the sign-in gate's check of the session.
+const confirmOffline: Point = {
+  ...confirm,
+  act: (page) => page.getByRole('button', { name: 'Confirmar' }).first().click(),
+};
+
 /** What the client is shown once the request has failed, and where that leaves the booking. */
 interface Outcome {
   name: string;
@@ -108,6 +114,18 @@ const noSlots: Outcome = {
   },
 };
 
+// The gate could not check the session: the client was told so, stays signed in, and can confirm again.
+const confirmsAgain: Outcome = {
+  name: 'the summary stays, with the draft and the session',
+  async check(page, point, before) {
+    await restsOn(page, point.screen.hash, point.screen.text);
+    expect(await page.getByRole('button', { name: 'Confirmar' }).first().isEnabled()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await storedDraft(page, BELLAFLOR)).toEqual(before);
+    expect(await storedToken(page)).toBeDefined();
+  },
+};
+
 const cases: { point: Point; failure: Failure; outcome: Outcome }[] = [
   { point: salonPage, failure: SERVER_ERROR, outcome: signsOut },
   { point: salonPage, failure: NOT_JSON, outcome: alerts },
@@ -119,6 +137,7 @@ const cases: { point: Point; failure: Failure; outcome: Outcome }[] = [
   { point: confirm, failure: SERVER_ERROR, outcome: signsOut },
   { point: confirm, failure: NOT_JSON, outcome: alerts },
   { point: confirm, failure: NO_ANSWER, outcome: signsOut },
+  { point: confirmOffline, failure: OFFLINE, outcome: confirmsAgain },
 ];
 
 describe('the platform fails in the middle of a booking', () => {

@@ -95,6 +95,11 @@ export async function offlineResult(): Promise<ResultRecord> {
   return errorRecord(500, 0, null, null);
 }
 
+/** Whether a result is the no-network answer, whose pop-up the client has already seen. */
+export function isOfflineResult(result: ResultRecord): boolean {
+  return result.type === 'errorCallback' && result.method === 0;
+}
+
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';

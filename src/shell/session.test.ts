@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { usePlatform } from '../platform';
@@ -10,6 +10,7 @@ import { appRouter, buildRouter } from '../routes/router';
 import { createSession } from '../../server/api/auth.ts';
 import { AuthenticationService, session } from '../store/AuthenticationService';
 import { LocalStorageService, directStore } from '../store/LocalStorageService';
+import { json, startRecordingServer } from '../testing/recordingServer';
 import { MARINA, useStandIn } from '../testing/standIn';
 import { goHome } from './navigation';
 import { authModalBuilt, getCurrentUser, logout, stampedPhoto, watchSession, type GateResult } from './session';
@@ -78,19 +79,57 @@ describe('the sign-in gate', () => {
     expect(settled()).toBeUndefined();
   });
 
-  it('without a connection: the offline pop-up, the stored session removed, the modal on the page asked; closing settles 401', async () => {
+  describe('a check the server never answered keeps the session and the booking, and settles 401 at once', () => {
+    let failing: Awaited<ReturnType<typeof startRecordingServer>>;
+    beforeAll(async () => {
+      failing = await startRecordingServer();
+      failing.answer(json(500, { code: 500, message: 'Internal Server Error' }));
+    });
+    afterAll(() => failing.close());
+
+    it.each([
+      ['without a connection', () => usePlatform({ network: fakeNetwork('none') }), 'Sem conexão com internet'],
+      ['with a server error', () => (app_config.apiURL = `${failing.origin}/api/`), 'Ops, algo deu errado.'],
+      ['with no server at all', () => (app_config.apiURL = 'http://127.0.0.1:9/api/'), 'Ops, algo deu errado.'],
+    ])('%s', async (_case, breakPlatform, told) => {
+      const { token } = await platform.signIn(MARINA);
+      const apiURL = app_config.apiURL;
+      LocalStorageService.save('keepLogged', { checked: true });
+      LocalStorageService.save('AgendamentoAtual', { Salons: [{ id: 12 }], Services: [{ id: 1201 }] });
+      breakPlatform();
+      try {
+        expect(await getCurrentUser('register')).toEqual({ code: 401 });
+      } finally {
+        app_config.apiURL = apiURL;
+      }
+      expect(dialogs.alerts).toEqual([{ text: told }]);
+      expect(shell.authModalOpen).toBe(false);
+      expect(directStore.read<{ currentUser: { token: string } }>('globals')?.currentUser.token).toBe(token);
+      expect(LocalStorageService.get('keepLogged')).toEqual({ checked: true });
+      expect(LocalStorageService.get('AgendamentoAtual')).toEqual({ Salons: [{ id: 12 }], Services: [{ id: 1201 }] });
+    });
+  });
+
+  it('another answer of the server removes the stored session and opens the modal on the page asked; closing settles 401', async () => {
     await platform.signIn(MARINA);
     LocalStorageService.save('keepLogged', { checked: true });
-    usePlatform({ network: fakeNetwork('none') });
-    const settled = watchGate(getCurrentUser('register'));
-    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true), { timeout: 3000 });
-    expect(dialogs.alerts).toEqual([{ text: 'Sem conexão com internet' }]);
-    expect(shell.pageView).toBe('register');
-    expect(directStore.read('globals')).toBeNull();
-    expect(LocalStorageService.get('keepLogged')).toBe(false);
-    expect(settled()).toBeUndefined();
-    shell.authModalOpen = false;
-    await vi.waitFor(() => expect(settled()).toEqual({ code: 401 }), { timeout: 2500 });
+    const refusing = await startRecordingServer();
+    refusing.answer(json(200, { code: 403, message: 'Acesso negado' }));
+    const apiURL = app_config.apiURL;
+    app_config.apiURL = `${refusing.origin}/api/`;
+    try {
+      const settled = watchGate(getCurrentUser('register'));
+      await vi.waitFor(() => expect(shell.authModalOpen).toBe(true), { timeout: 3000 });
+      expect(shell.pageView).toBe('register');
+      expect(directStore.read('globals')).toBeNull();
+      expect(LocalStorageService.get('keepLogged')).toBe(false);
+      expect(settled()).toBeUndefined();
+      shell.authModalOpen = false;
+      await vi.waitFor(() => expect(settled()).toEqual({ code: 401 }), { timeout: 2500 });
+    } finally {
+      app_config.apiURL = apiURL;
+      await refusing.close();
+    }
   });
 
   it('an unverified client gets the validation page; closing without validating settles 401', async () => {

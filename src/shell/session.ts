@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { SchedulingService } from '../api/SchedulingService';
+import { isOfflineResult } from '../api/frame';
 import type { ResultRecord } from '../api/result';
 import { UserService, PUSH_TOKEN_KEY } from '../api/UserService';
 import { app_config } from '../config/settings';
@@ -150,7 +151,7 @@ function modalClosed(): Promise<void> {
 
 /**
  * The sign-in gate. Settles with 200 and the verified client, or 401 once the client closes the modal
- * without signing in. After a 401 of the server it never settles: signing in reloads the whole app, and
+ * without signing in, or at once when the check went unanswered. After a 401 of the server it never settles: signing in reloads the whole app, and
  * the screen that asked is entered afresh. `asked` is the session check already on its way, when the caller
  * sent it early to save a round trip.
  */
@@ -183,6 +184,15 @@ export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecor
     }
     void showAuthModal('login');
     return new Promise<GateResult>(() => undefined);
+  }
+
+  // A check the server never answered (no network, no answer, a failure of the server itself) says
+  // nothing about the session: the client stays signed in, the booking draft stays, and the screen that
+  // asked stays where it is, so the client can try again.
+  if (result.type === 'errorCallback') {
+    hideLoading();
+    if (!isOfflineResult(result)) await platform.dialogs.alert(String(result.message ?? ''));
+    return { code: 401 };
   }
 
   setPageView(page);

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePlatform } from '../../platform';
-import { fakeNetwork } from '../../platform/fakes';
 import { historyStack } from '../../routes/navigation';
 import { appRouter } from '../../routes/router';
 import { shell } from '../../shell/store';
@@ -53,14 +51,20 @@ describe('opening', () => {
   });
 
   it('a gate closed without signing in sends the client home', async () => {
-    await platform.signIn(MARINA);
-    usePlatform({ network: fakeNetwork('none') });
-    const c = createAddressController();
-    void c.enter({ goBack: 'checkout' });
-    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true), { timeout: 3000 });
-    shell.authModalOpen = false;
-    await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.salons'), { timeout: 2500 });
-    expect(c.state.logged).toBe(false);
+    const { id } = await platform.signIn(MARINA);
+    // A client who never validated the phone gets the validation page, and closes it.
+    const verified = (flag: number) => platform.server.db.prepare('UPDATE clients SET verificado = ? WHERE id = ?').run(flag, id);
+    verified(0);
+    try {
+      const c = createAddressController();
+      void c.enter({ goBack: 'checkout' });
+      await vi.waitFor(() => expect(shell.authModalOpen).toBe(true), { timeout: 3000 });
+      shell.authModalOpen = false;
+      await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.salons'), { timeout: 2500 });
+      expect(c.state.logged).toBe(false);
+    } finally {
+      verified(1);
+    }
   });
 });
 
