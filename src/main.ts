@@ -6,6 +6,7 @@ import { app_config } from './config/settings';
 import { onOffline, onOnline } from './api/frame';
 import { platform, usePlatform } from './platform';
 import { buildRouter } from './routes/router';
+import { applyBrandColors } from './shell/brandColors';
 import { MainController } from './shell/MainController';
 import { AuthenticationService } from './store/AuthenticationService';
 import { LocalStorageService } from './store/LocalStorageService';
@@ -18,6 +19,7 @@ if (!brand) {
   if (root) root.textContent = 'Não foi possível carregar as configurações deste aplicativo.';
 } else {
   initConfig(brand);
+  applyBrandColors(app_config.colorStatusBar);
   LocalStorageService.usePrefix(app_config.slug ?? '');
   platform.network?.onOnline(onOnline);
   platform.network?.onOffline(onOffline);

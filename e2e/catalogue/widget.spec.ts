@@ -11,6 +11,10 @@ const AURORA_PLUM = 'rgb(142, 59, 111)';
 const headerColour = (screen: Page | Frame) =>
   screen.locator('.van-nav-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
+/** The colour of the header's buttons (menu, search), which the theme makes white on its plum. */
+const headerButtonsColour = (screen: Page | Frame) =>
+  screen.locator('.van-nav-bar button').evaluateAll((buttons) => [...new Set(buttons.map((button) => getComputedStyle(button).color))]);
+
 /** A salon's own site on another origin, with the widget in a frame; the frame once the app is in it. */
 async function embedded(context: BrowserContext, query: string, brand: string): Promise<{ page: Page; frame: () => Frame }> {
   const page = await context.newPage();
@@ -40,6 +44,7 @@ describe('the widget', () => {
     await page.goto(`${baseURL()}/aurora/?slug=studio-aurora`);
     await reaches(page, /#\/app\/salon\/21\/categories$/);
     await eventually(() => headerColour(page)).toBe(AURORA_PLUM);
+    expect(await headerButtonsColour(page)).toEqual(['rgb(255, 255, 255)']);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Cabelo' }).click();

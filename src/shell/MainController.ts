@@ -48,18 +48,9 @@ function loadOfflineOption(): void {
   }
 }
 
-/** The brand's colour, when its settings name one in a form a style may take. */
-function applyBrandColor(): void {
-  const color = app_config.colorStatusBar;
-  if (typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) && color !== '#000000') {
-    document.documentElement.style.setProperty('--brand-color', color);
-  }
-}
-
 /** The shell's start, once the platform is ready. */
 async function start(): Promise<void> {
   shell.config = app_config;
-  applyBrandColor();
   shell.pendingPaymentChecked = false;
   actions.scrollToTop();
   const overlay = showLoading('Carregando...');

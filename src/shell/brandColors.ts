@@ -1,0 +1,28 @@
+/** The colour of a brand whose settings name none (white text on it reads at more than 4.5:1). */
+const DEFAULT_COLOR = '#a3154a';
+const ELEMENT_ID = 'brand-colors';
+
+/** The brand's colour: its setting when that is a plain colour a style may take, else the default. */
+export function brandColor(setting: unknown): string {
+  return typeof setting === 'string' && /^#[0-9a-fA-F]{6}$/.test(setting) && setting !== '#000000' ? setting : DEFAULT_COLOR;
+}
+
+/**
+ * The brand's colour drives the UI kit's primary colour; the kit's own blue fails 4.5:1 under white text.
+ * The rules sit at the start of the page's body: after the head, they win over the kit's variables, whose
+ * style sheets come into the head as each screen loads; and a salon's theme, appended at the body's end,
+ * still wins over them.
+ */
+export function applyBrandColors(setting: unknown): void {
+  const style = document.getElementById(ELEMENT_ID) ?? document.createElement('style');
+  style.id = ELEMENT_ID;
+  style.textContent = `:root {
+  --brand-color: ${brandColor(setting)};
+  --van-primary-color: var(--brand-color);
+  --van-nav-bar-icon-color: var(--brand-color);
+  --van-nav-bar-text-color: var(--brand-color);
+  --van-text-color-2: #5c5d61;
+  --van-text-color-3: #6b6c70;
+}`;
+  if (!style.isConnected) document.body.prepend(style);
+}
