@@ -18,7 +18,7 @@ export function templateLoader(template: string): Loader {
   return templates[`../templates/${template}.vue`] ?? placeholder;
 }
 
-/** Starts downloading the screens of these routes, which the client is about to see, while the current one waits for its data. */
+/** Starts downloading the screens of these routes, which the client is about to see, while the current one waits. */
 export function prefetchScreens(routeNames: readonly string[]): void {
   for (const name of routeNames) {
     const template = current?.getRoutes().find((route) => route.name === name)?.meta.template;

@@ -151,9 +151,9 @@ function modalClosed(): Promise<void> {
 
 /**
  * The sign-in gate. Settles with 200 and the verified client, or 401 once the client closes the modal
- * without signing in, or at once when the check went unanswered. After a 401 of the server it never settles: signing in reloads the whole app, and
- * the screen that asked is entered afresh. `asked` is the session check already on its way, when the caller
- * sent it early to save a round trip.
+ * without signing in, or 401 at once when the check went unanswered. After a 401 of the server it never
+ * settles: signing in reloads the whole app, and the screen that asked is entered afresh. `asked` is the
+ * session check already on its way, when the caller sent it early to save a round trip.
  */
 export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecord>): Promise<GateResult> {
   const stored = storedClient();
