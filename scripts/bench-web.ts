@@ -6,7 +6,8 @@
  *   - JavaScript and CSS bytes loaded before the widget's first screen (its categories) and before its
  *     services list shows, and the time to that first screen;
  *   - navigation to the services list in widget mode, against a baseline: a static page without any
- *     framework that renders the same list from the same API;
+ *     framework that renders the same list from the same API; and again on the client's next visit, the
+ *     app's code then in the browser's cache;
  *   - tapping a day on the time-slot screen to the slot columns of three services, against three round
  *     trips of the schedule request measured in the same page.
  */
@@ -49,17 +50,33 @@ async function shown(page: Page, selector: string, text = ''): Promise<void> {
   );
 }
 
+/**
+ * The widget from its address to the services list; it opens on the salon's categories, and the client
+ * taps the first one as soon as it shows. `atFirstScreen` runs when the categories show.
+ */
+async function widgetToServices(page: Page, origin: string, atFirstScreen = () => {}): Promise<{ first: number; services: number }> {
+  const started = Date.now();
+  await page.goto(`${origin}/${BRAND}/?slug=${WIDGET_SLUG}`);
+  await shown(page, '.category-tile');
+  const first = Date.now() - started;
+  atFirstScreen();
+  await page.locator('.category-tile').first().click({ timeout: 60_000 });
+  await shown(page, '.service-entry-name', LISTED_SERVICE);
+  return { first, services: Date.now() - started };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+/** A page of the context on the slow phone; without `cached`, as on a first visit, nothing comes from the cache. */
+async function throttled(context: BrowserContext, cached = false): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cached });
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
@@ -118,7 +135,7 @@ async function main(): Promise<void> {
   const threeServices = await noPreferenceDraft(server.origin, SALON, THREE_SERVICES);
   const [firstDay, secondDay] = await daysWithFreeStarts(server.origin);
   const browser = await launchChromium();
-  const results = { firstBytes: [] as number[], bytes: [] as number[], first: [] as number[], widget: [] as number[], baseline: [] as number[], columns: [] as number[], roundTrips: [] as number[] };
+  const results = { firstBytes: [] as number[], bytes: [] as number[], first: [] as number[], widget: [] as number[], again: [] as number[], baseline: [] as number[], columns: [] as number[], roundTrips: [] as number[] };
   try {
     for (let run = 0; run < RUNS; run++) {
       // Widget to its services list, signed in, counting the code it loads.
@@ -126,23 +143,21 @@ async function main(): Promise<void> {
       await store(context, { globals });
       let { page, cdp } = await throttled(context);
       const codeBytes = countCode(cdp);
-      let started = Date.now();
-      await page.goto(`${origin}/${BRAND}/?slug=${WIDGET_SLUG}`);
-      // The salon opens on its categories: the client taps the first one as soon as it shows.
-      await shown(page, '.category-tile');
-      results.first.push(Date.now() - started);
-      results.firstBytes.push(codeBytes());
-      await page.locator('.category-tile').first().click({ timeout: 60_000 });
-      await shown(page, '.service-entry-name', LISTED_SERVICE);
-      results.widget.push(Date.now() - started);
+      const visit = await widgetToServices(page, origin, () => results.firstBytes.push(codeBytes()));
+      results.first.push(visit.first);
+      results.widget.push(visit.services);
       results.bytes.push(codeBytes());
+      // The same client again, its browser holding the app's code from the first visit.
+      await page.close();
+      ({ page } = await throttled(context, true));
+      results.again.push((await widgetToServices(page, origin)).services);
       await context.close();
 
       // The baseline page, same origin, same API, same throttling.
       context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       ({ page, cdp } = await throttled(context));
       await page.route(`${origin}/baseline`, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(`${origin}/api/`) }));
-      started = Date.now();
+      let started = Date.now();
       await page.goto(`${origin}/baseline`);
       await shown(page, 'li', LISTED_SERVICE);
       results.baseline.push(Date.now() - started);
@@ -209,6 +224,7 @@ async function main(): Promise<void> {
   console.log(`JS e CSS até a primeira tela do widget (categorias): ${kb(median(results.firstBytes))}; até a lista de serviços: ${kb(median(results.bytes))}`);
   console.log(`Widget até a primeira tela (categorias): ${ms(median(results.first))}`);
   console.log(`Widget até a lista de serviços: ${ms(widget)} (página de referência ${ms(baseline)}; razão ${(widget / baseline).toFixed(2)})`);
+  console.log(`Widget até a lista de serviços, na volta do cliente (código em cache): ${ms(median(results.again))}`);
   console.log(`Toque num dia até as colunas de 3 serviços: ${ms(columns)} (3 idas e voltas ${ms(trips)}; razão ${(columns / trips).toFixed(2)})`);
 }
 
