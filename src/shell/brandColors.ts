@@ -3,7 +3,7 @@ const DEFAULT_COLOR = '#a3154a';
 const ELEMENT_ID = 'brand-colors';
 
 /** The brand's colour: its setting when that is a plain colour a style may take, else the default. */
-export function brandColor(setting: unknown): string {
+function brandColor(setting: unknown): string {
   return typeof setting === 'string' && /^#[0-9a-fA-F]{6}$/.test(setting) && setting !== '#000000' ? setting : DEFAULT_COLOR;
 }
 
