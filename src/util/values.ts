@@ -44,13 +44,23 @@ export function numberToPhone<T>(value: T): T | string {
 }
 
 /**
- * The shortest decimal text of an amount, after dropping the binary noise that arithmetic leaves
- * (19.9 * 3 is 59.699999999999996): 15 significant digits is all a double holds exactly.
+ * An amount without the binary noise that arithmetic leaves (19.9 * 3 is 59.699999999999996): 15
+ * significant digits is all a double holds exactly.
  */
+function withoutNoise(amount: number): number {
+  return Number(amount.toPrecision(15));
+}
+
+/** The shortest decimal text of an amount, its noise dropped. */
 function decimalText(amount: number): string {
-  const clean = Number(amount.toPrecision(15));
+  const clean = withoutNoise(amount);
   // Below 1e-6 plain text would switch to exponent form; those amounts show as zero cents anyway.
   return Math.abs(clean) < 1e-6 ? clean.toFixed(7) : String(clean);
+}
+
+/** The digits of a whole number in groups of three, from the right. */
+function grouped(digits: string, separator: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, separator);
 }
 
 /** An amount in reais as "1.234,50": thousands grouped by ".", two decimals cut (not rounded) after ",". */
@@ -58,8 +68,7 @@ export function floatToReal(amount: number): string {
   const text = decimalText(amount);
   const sign = text.startsWith('-') ? '-' : '';
   const [whole, decimals = ''] = text.slice(sign.length).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '.');
-  return `${sign}${grouped},${decimals.padEnd(2, '0').slice(0, 2)}`;
+  return `${sign}${grouped(whole, '.')},${decimals.padEnd(2, '0').slice(0, 2)}`;
 }
 
 /**
@@ -68,8 +77,7 @@ export function floatToReal(amount: number): string {
  * use costs a slow phone a good tenth of a second.
  */
 export function floatToDecimal(amount: number): string {
-  const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(15)));
+  const cents = Math.round(withoutNoise(Math.abs(amount) * 100));
   const sign = amount < 0 || Object.is(amount, -0) ? '-' : '';
-  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${sign}${whole}.${String(cents % 100).padStart(2, '0')}`;
+  return `${sign}${grouped(String(Math.floor(cents / 100)), ',')}.${String(cents % 100).padStart(2, '0')}`;
 }

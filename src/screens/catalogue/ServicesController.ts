@@ -96,10 +96,10 @@ export function createServicesController() {
     await preselect(loaded.groups);
   }
 
-  /** The category's services; `asked` is the request already on its way, when the caller sent it early. */
-  async function loadCategoryServices(asked?: Promise<ResultRecord>): Promise<void> {
+  /** The category's services, from the request already on its way. */
+  async function loadCategoryServices(asked: Promise<ResultRecord>): Promise<void> {
     showLoading('Buscando serviços...');
-    const result = await (asked ?? SalonService.getServicesByCategoryId(state.salaoId, state.categoryId));
+    const result = await asked;
     const list = (result.data as { salonServices?: Service[] } | undefined)?.salonServices;
     if (result.code !== 200 || !Array.isArray(list)) {
       void MainController.responseError(result);
@@ -123,16 +123,17 @@ export function createServicesController() {
     return {};
   }
 
-  async function loadCategory(asked: ListRequests): Promise<void> {
-    if (!app_config.showCategoriesPage) return loadCategoryServices(asked.services);
-    const id = toId(state.categoryId);
-    if (id !== null && id > 0) {
-      const result = await (asked.categories ?? SalonService.getCategoriesBySalon(state.salaoId));
-      const categories = (result.data as { categories?: Category[] } | undefined)?.categories;
+  /** A category's services, by what `askList` asked for the route's category. */
+  async function loadCategory({ services, categories }: ListRequests): Promise<void> {
+    if (services && categories) {
+      const result = await categories;
+      const list = (result.data as { categories?: Category[] } | undefined)?.categories;
       if (result.code !== 200) void MainController.responseError(result);
-      else if (Array.isArray(categories) && categories.length > 0) await loadCategoryServices(asked.services);
+      else if (Array.isArray(list) && list.length > 0) await loadCategoryServices(services);
       else hideLoading();
-    } else if (id === 0) {
+    } else if (services) {
+      await loadCategoryServices(services);
+    } else if (toId(state.categoryId) === 0) {
       const promotions = await allPromotions(state.salaoId);
       if (!promotions) return;
       state.services = promotions;
