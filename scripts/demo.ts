@@ -1,4 +1,4 @@
-/** What the scripts that drive the demo in a browser need from the stand-in platform. */
+/** What the scripts and journeys that drive the demo in a browser need from the stand-in platform. */
 
 async function data(origin: string, path: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const answer = await fetch(`${origin}/api/${path}`, init);
@@ -15,16 +15,23 @@ export async function demoSession(origin: string, jwtCliente: string): Promise<s
   return JSON.stringify({ currentUser: { ...client, token } });
 }
 
-/** A booking draft of the salon's services, with no preference of professional, as the catalogue builds it. */
-export async function noPreferenceDraft(origin: string, salon: number, ids: number[]): Promise<Record<string, unknown>> {
+/**
+ * A booking draft of the salon's services, with no preference of professional, as the catalogue builds it;
+ * `tempId` names each entry by its place.
+ */
+export async function noPreferenceDraft(
+  origin: string,
+  salon: number,
+  ids: number[],
+  tempId = (index: number) => `b${index}`,
+): Promise<Record<string, unknown>> {
   const salonRecord = (await data(origin, `salao/${salon}`)).salon;
   const services = (await data(origin, `salao/${salon}/servicos/online?status=1&agendamento_online=1`)).salonServices as { id: number }[];
-  const entries = ids.map((id, i) => ({
-    ...services.find((service) => service.id === id),
-    tempId: `b${i}`,
-    profissional: { id: 0, nome: 'Sem Preferência' },
-    indifferentProfessional: true,
-  }));
+  const entries = ids.map((id, index) => {
+    const service = services.find((each) => each.id === id);
+    if (!service) throw new Error(`the demo has no online service ${id}`);
+    return { ...service, tempId: tempId(index), profissional: { id: 0, nome: 'Sem Preferência' }, indifferentProfessional: true };
+  });
   return { Salons: [salonRecord], Services: entries };
 }
 

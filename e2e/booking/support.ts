@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible as checkAccessible } from '../support/axe.ts';
 import { baseURL } from '../support/fixtures.ts';
 import { freshCpf, verifiedClient } from '../account/support.ts';
+import { noPreferenceDraft as demoDraft } from '../../scripts/demo.ts';
 
 const PASSWORD = 'jornada123';
 
@@ -88,15 +89,8 @@ export async function bookingDay(salonId: number, serviceId: number, professiona
 }
 
 /** A draft of services with no preference of professional, side by side. */
-export async function noPreferenceDraft(salonId: number, serviceIds: number[]): Promise<Record<string, unknown>> {
-  const salon = (await api(`salao/${salonId}`)).data.salon;
-  const services = (await api(`salao/${salonId}/servicos/online`)).data.salonServices as { id: number }[];
-  const entries = serviceIds.map((id, index) => {
-    const service = services.find((each) => each.id === id);
-    if (!service) throw new Error(`the demo has service ${id}`);
-    return { ...service, tempId: `jornada${index + 1}`, profissional: { id: 0, nome: 'Sem Preferência' }, indifferentProfessional: true };
-  });
-  return { Salons: [salon], Services: entries };
+export function noPreferenceDraft(salonId: number, serviceIds: number[]): Promise<Record<string, unknown>> {
+  return demoDraft(baseURL(), salonId, serviceIds, (index) => `jornada${index + 1}`);
 }
 
 /** The first day from `fromOffset` on with a start at which at least two professionals are free for every service. */

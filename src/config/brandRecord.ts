@@ -1,6 +1,6 @@
 import type { AppConfig } from './types';
 
-type Kind = 'text' | 'flag' | 'number' | 'list' | 'record' | 'text-or-null' | 'flag-or-null' | 'record-or-text';
+export type Kind = 'text' | 'flag' | 'number' | 'list' | 'record' | 'text-or-null' | 'flag-or-null' | 'record-or-text';
 
 /** The form each known key of a brand's settings record must have. */
 const KINDS: Partial<Record<keyof AppConfig, Kind>> = {
@@ -32,7 +32,8 @@ const DERIVED: readonly string[] = [
   'salonFranchisingUniqueId', 'isBooted',
 ];
 
-function fits(kind: Kind, value: unknown): boolean {
+/** Whether a settings value is of the kind its key takes. */
+export function fits(kind: Kind, value: unknown): boolean {
   const isRecord = typeof value === 'object' && value !== null && !Array.isArray(value);
   switch (kind) {
     case 'text': return typeof value === 'string';

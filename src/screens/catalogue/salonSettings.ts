@@ -1,10 +1,11 @@
+import { fits, type Kind as BrandKind } from '../../config/brandRecord';
 import { initConfig } from '../../config/initConfig';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import { isRecord } from '../../api/result';
 import { MainController } from '../../shell/MainController';
 
-type Kind = 'flag' | 'text' | 'number';
+type Kind = Extract<BrandKind, 'flag' | 'text' | 'number'>;
 
 /**
  * What a salon's own settings file may change: presentation switches and texts only. The environment,
@@ -40,12 +41,6 @@ const PRESENTATION: Partial<Record<keyof AppConfig, Kind>> = {
   noShowBtAgendar: 'flag',
   darkTextStatusBar: 'flag',
 };
-
-function fits(kind: Kind, value: unknown): boolean {
-  if (kind === 'flag') return typeof value === 'boolean';
-  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
-  return typeof value === 'string';
-}
 
 /** The keys of a downloaded settings file that may apply: allowed and of their form. */
 export function allowedSettings(file: unknown): AppConfig {

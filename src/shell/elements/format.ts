@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config/types';
+import { readNumber } from '../../model/fields';
 import { floatToReal, minuteToHour, numberToPhone } from '../../util/values';
 
 /** A value the page elements show, as the server or the screen hands it over. */
@@ -6,13 +7,6 @@ export type ShownValue = string | number | null | undefined;
 
 function isEmpty(value: ShownValue): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
-}
-
-/** A number from a number or a numeric text; null when there is none to read. */
-function readNumber(value: ShownValue): number | null {
-  if (isEmpty(value)) return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
 }
 
 /** A rating to show; "0" is a rating like any other, only a missing or unreadable one is none. */
