@@ -17,6 +17,12 @@ export function navigate(to: RouteLocationRaw, options: NavigationOptions = {}):
   return options.replace ? router.replace(to) : router.push(to);
 }
 
+/** A salon's page, or the build's salon list when no salon is known: the salon route needs an id. */
+function salonOrList(salaoId: unknown): RouteLocationRaw {
+  const id = salaoId === undefined || salaoId === null ? '' : String(salaoId);
+  return id === '' ? { name: 'app.salons' } : { name: 'app.salon', params: { salaoId: id } };
+}
+
 /** The home screen of the build: the widget, the unit list, or the salon. */
 export function goHome(options: NavigationOptions = {}): Promise<unknown> | undefined {
   if (app_config.remote) {
@@ -24,9 +30,14 @@ export function goHome(options: NavigationOptions = {}): Promise<unknown> | unde
     return navigate({ name: 'app.widget', params: { salaoSlug: app_config.slug ?? '' } }, options);
   }
   if (app_config.isFranchising) return navigate({ name: 'app.salons' }, options);
-  if (app_config.salaoId) return navigate({ name: 'app.salon', params: { salaoId: String(app_config.salaoId) } }, options);
+  if (app_config.salaoId) return navigate(salonOrList(app_config.salaoId), options);
   if (app_config.byGroup) return navigate({ name: 'app.salons' }, options);
-  return navigate({ name: 'app.salon', params: { salaoId: String(app_config.salonFranchisingUniqueId ?? '') } }, options);
+  return navigate(salonOrList(app_config.salonFranchisingUniqueId), options);
+}
+
+/** The phone's back button on the client's own lists: the unit list of a franchise, else the brand's salon. */
+export function backToBrandHome(): Promise<unknown> {
+  return navigate(app_config.isFranchising ? { name: 'app.salons' } : salonOrList(app_config.salaoId));
 }
 
 /** Back one screen; without one, the given route or home. Leaving clears the summary's note. */

@@ -12,7 +12,7 @@ import { AuthenticationService, session } from '../store/AuthenticationService';
 import { LocalStorageService, directStore } from '../store/LocalStorageService';
 import { json, startRecordingServer } from '../testing/recordingServer';
 import { MARINA, useStandIn } from '../testing/standIn';
-import { goHome } from './navigation';
+import { backToBrandHome, goHome } from './navigation';
 import { authModalBuilt, getCurrentUser, logout, stampedPhoto, watchSession, type GateResult } from './session';
 import { shell } from './store';
 
@@ -199,18 +199,33 @@ describe('home', () => {
     ['a single salon', { remote: false, isFranchising: false, salaoId: '21' }, 'app.salon', { salaoId: '21' }],
     ['a group of salons', { remote: false, isFranchising: false, salaoId: undefined, byGroup: true }, 'app.salons', {}],
     ['a franchise of one unit', { remote: false, isFranchising: false, salaoId: undefined, byGroup: false, salonFranchisingUniqueId: 12 }, 'app.salon', { salaoId: '12' }],
+    ['a build that names no salon', { remote: false, isFranchising: false, salaoId: undefined, byGroup: false, salonFranchisingUniqueId: undefined }, 'app.salons', {}],
   ])('%s goes to %s', async (_name, build, route, params) => {
-    await appRouter().push('/app/agendamentos');
-    const saved = { ...app_config };
-    Object.assign(app_config, build);
-    try {
-      await goHome();
-      expect(appRouter().currentRoute.value).toMatchObject({ name: route, params });
-    } finally {
-      Object.assign(app_config, saved);
-    }
+    await withBuild(build, () => goHome());
+    expect(appRouter().currentRoute.value).toMatchObject({ name: route, params });
+  });
+
+  it.each<[string, AppConfig, string, Record<string, string>]>([
+    ['a franchise', { isFranchising: true, salaoId: '11' }, 'app.salons', {}],
+    ['a single salon', { isFranchising: false, salaoId: '21' }, 'app.salon', { salaoId: '21' }],
+    ['a build that names no salon', { isFranchising: false, salaoId: undefined, salonFranchisingUniqueId: 12 }, 'app.salons', {}],
+  ])('back from the client’s lists in %s goes to %s', async (_name, build, route, params) => {
+    await withBuild(build, () => backToBrandHome());
+    expect(appRouter().currentRoute.value).toMatchObject({ name: route, params });
   });
 });
+
+/** Runs a navigation from an inner screen with these build settings, restoring the settings after it. */
+async function withBuild(build: AppConfig, go: () => Promise<unknown> | undefined): Promise<void> {
+  await appRouter().push('/app/agendamentos');
+  const saved = { ...app_config };
+  Object.assign(app_config, build);
+  try {
+    await go();
+  } finally {
+    Object.assign(app_config, saved);
+  }
+}
 
 describe('photo stamp', () => {
   it.each([
