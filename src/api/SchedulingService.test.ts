@@ -1,19 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AvailabilityAnswer } from '../model/professional';
 import type { BookingAnswer } from '../model/booking';
 import { bookingDraft, draftState, type BookingDraft } from '../store/bookingDraft';
-import { addDays, getDateISOString } from '../util/dates';
 import { MARINA, useStandIn } from '../testing/standIn';
 import { SchedulingService, bookingRequests } from './SchedulingService';
 
 const platform = useStandIn();
-
-/** A weekday a few days ahead, so the salon's notice and hours leave free times. */
-function bookingDay(): string {
-  let day = addDays(new Date(), 3);
-  while (day.getDay() === 0) day = addDays(day, 1);
-  return getDateISOString(day);
-}
 
 function demoService(): { id: number; professional: number } {
   return platform.server.db
@@ -23,6 +15,13 @@ function demoService(): { id: number; professional: number } {
     )
     .get() as { id: number; professional: number };
 }
+
+/** A day on which the demo service has free starts, asked of the platform once for the file. */
+let bookingDay: () => string;
+beforeAll(async () => {
+  const day = await platform.freeDay(11, demoService().id);
+  bookingDay = () => day;
+});
 
 async function firstFreeStart(serviceId: number) {
   const result = await SchedulingService.getSchedules(11, bookingDay(), 0, serviceId);

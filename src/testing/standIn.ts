@@ -6,6 +6,7 @@ import { fakeDialogs, fakeNetwork } from '../platform/fakes';
 import { memoryStore } from '../platform/keyValueStore';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { LocalStorageService } from '../store/LocalStorageService';
+import { addDays, getDateISOString } from '../util/dates';
 import { startRecordingProxy, type SeenRequest } from './recordingServer';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -51,6 +52,22 @@ export function useStandIn() {
       const { data } = (await answer.json()) as { data: { client: { id: number }; token: string } };
       AuthenticationService.setCurrentUser({ ...data.client, token: data.token });
       return { id: data.client.id, token: data.token };
+    },
+
+    /**
+     * The first day, from tomorrow on within the salon's booking window, on which the platform offers free
+     * starts for the service (with that professional, when one is named): asked of the platform itself, so
+     * that no test assumes which week days the salon's team works. Asked past the recording proxy.
+     */
+    async freeDay(salonId: number, serviceId: number, professionalId?: number): Promise<string> {
+      for (let offset = 1; offset <= 21; offset++) {
+        const day = getDateISOString(addDays(new Date(), offset));
+        const query = new URLSearchParams({ data: day, ...(professionalId === undefined ? {} : { profissional_id: String(professionalId) }) });
+        const answer = await fetch(`${server.api}salao/${salonId}/agenda/servico/${serviceId}?${query}`);
+        const { data } = (await answer.json()) as { data?: { available?: unknown[] } };
+        if ((data?.available?.length ?? 0) > 0) return day;
+      }
+      throw new Error(`the platform offers no free start for service ${serviceId} at salon ${salonId} in three weeks`);
     },
   };
 
