@@ -13,6 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    setupFiles: ['src/testing/setup.ts'],
     // The UI kit imports its style sheets from its modules; processed by Vite, they become empty in tests.
     server: { deps: { inline: ['vant'] } },
   },

@@ -30,13 +30,17 @@ export function goBackInHistory(router: Router): boolean {
   return true;
 }
 
+const pathOf = (fullPath: string | undefined) => fullPath?.split('?')[0];
+
 function record(to: RouteLocationNormalized, asRoot: boolean): void {
   if (poppingBack) return;
   const stack = historyStack.value;
   const previousAt = stack.lastIndexOf(to.fullPath);
   if (asRoot) historyStack.value = [to.fullPath];
   else if (previousAt >= 0 && previousAt === stack.length - 2) historyStack.value = stack.slice(0, -1); // browser back
-  else if (stack[stack.length - 1] !== to.fullPath) historyStack.value = [...stack, to.fullPath];
+  // The same screen with another query (the validation page's phone) is not a step to go back over.
+  else if (pathOf(stack[stack.length - 1]) === to.path) historyStack.value = [...stack.slice(0, -1), to.fullPath];
+  else historyStack.value = [...stack, to.fullPath];
 }
 
 export function trackHistory(router: Router, everyScreenIsRoot: () => boolean): void {

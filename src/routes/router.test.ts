@@ -87,6 +87,21 @@ describe('navigation history', () => {
     expect(historyStack.value).toEqual(['/app/saloes', '/app/salao/11']);
   });
 
+  // The browser's own Back arrives as a navigation to the screen before; any other screen seen earlier is
+  // a new step forward, so that Back from it returns to where the client came from.
+  it.each([
+    ['the browser’s Back to the previous screen', '/app/salao/11', ['/app/saloes', '/app/salao/11']],
+    ['an earlier screen that is not the previous one', '/app/saloes', ['/app/saloes', '/app/salao/11', '/app/salon/11/categories', '/app/saloes']],
+    ['the current screen again', '/app/salon/11/categories', ['/app/saloes', '/app/salao/11', '/app/salon/11/categories']],
+    ['the current screen with a query of its own', '/app/salon/11/categories?celular=41990001111', ['/app/saloes', '/app/salao/11', '/app/salon/11/categories?celular=41990001111']],
+  ])('%s', async (_name, address, expected) => {
+    const router = await routerFor(franchise, '/app/saloes');
+    await router.push('/app/salao/11');
+    await router.push('/app/salon/11/categories');
+    await router.push(address);
+    expect(historyStack.value).toEqual(expected);
+  });
+
   it('makes the next screen the root when a flow ends', async () => {
     const router = await routerFor(franchise, '/app/saloes');
     await router.push('/app/salao/11');

@@ -50,6 +50,8 @@ function loadOfflineOption(): void {
 
 /** The shell's start, once the platform is ready. */
 async function start(): Promise<void> {
+  // A phone handed over to the validation page belongs to the run that asked for it, not to a reload.
+  await sessionOps.setCelularQuery('');
   shell.config = app_config;
   shell.pendingPaymentChecked = false;
   actions.scrollToTop();

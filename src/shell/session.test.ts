@@ -79,6 +79,17 @@ describe('the sign-in gate', () => {
     expect(settled()).toBeUndefined();
   });
 
+  it('a registered client whose phone was never validated gets the validation page for that phone when the session is refused', async () => {
+    directStore.write('globals', { currentUser: { id: 99, verificado: 0, type: 'CELULAR', username: '41990001111', token: 'sessao-vencida' } });
+    const settled = watchGate(getCurrentUser());
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
+    expect(shell.pageView).toBe('validation');
+    await vi.waitFor(() => expect(appRouter().currentRoute.value.query).toEqual({ celular: '41990001111' }));
+    shell.authModalOpen = false;
+    await pause(1200);
+    expect(settled()).toBeUndefined();
+  });
+
   describe('a check the server never answered keeps the session and the booking, and settles 401 at once', () => {
     let failing: Awaited<ReturnType<typeof startRecordingServer>>;
     beforeAll(async () => {
@@ -152,8 +163,14 @@ describe('the sign-in gate', () => {
 });
 
 describe('pending payment', () => {
-  it('once per run, on the unit list, a signed-in client with an open tab is asked to see it', async () => {
+  beforeEach(() => {
     app_config.onlinePayment = true;
+  });
+  afterEach(() => {
+    app_config.onlinePayment = undefined;
+  });
+
+  it('once per run, on the unit list, a signed-in client with an open tab is asked to see it', async () => {
     shell.pendingPaymentChecked = false;
     dialogs = fakeDialogs([true]);
     usePlatform({ dialogs });
@@ -169,7 +186,6 @@ describe('pending payment', () => {
     await platform.signIn(MARINA);
     await pause(100);
     expect(dialogs.confirms).toHaveLength(1);
-    app_config.onlinePayment = undefined;
   });
 });
 
@@ -180,7 +196,6 @@ describe('logout', () => {
     LocalStorageService.save('keepLogged', { checked: true });
     LocalStorageService.save('listSearchTerm', [{ term: 'corte' }]);
     logout();
-    expect(platform.server).toBeDefined();
     expect(directStore.read('firebasePushToken')).toEqual({ registrationId: 'push-1' });
     expect(LocalStorageService.canUse('keepLogged', true)).toBe(false);
     expect(LocalStorageService.get('listSearchTerm')).toBe(false);

@@ -178,11 +178,9 @@ export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecor
       const phone = stored.type === 'CELULAR' ? String(stored.username ?? '') : '';
       if (phone) stored.celular = phone;
       void setCelularQuery(phone);
-      setPageView('validation');
-    } else {
-      setPageView('login');
     }
-    void showAuthModal('login');
+    // A client who registered but never validated the phone is asked for the code, not for a sign-in again.
+    void showAuthModal(unverified ? 'validation' : 'login');
     return new Promise<GateResult>(() => undefined);
   }
 
