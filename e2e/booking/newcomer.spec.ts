@@ -16,6 +16,10 @@ describe('two services side by side with no preference, by a newcomer', () => {
     await openTimeSlots(page, BELLAFLOR, null, await noPreferenceDraft(MOEMA, SERVICES), MOEMA);
     await selectDay(page, day);
     await expectAccessible(page);
+    // The columns scroll up under the header, with their first free slot just below it.
+    const firstFree = page.getByRole('list', { name: 'Horários de Manicure' }).locator('.livre').first();
+    const headerBottom = await page.locator('.van-nav-bar--fixed').evaluate((header) => header.getBoundingClientRect().bottom);
+    await expect.poll(async () => Math.round((await firstFree.boundingBox())?.y ?? -1) - Math.round(headerBottom), { timeout: 5_000 }).toBe(5);
     for (const servico of ['Manicure', 'Pedicure']) {
       await page.getByRole('list', { name: `Horários de ${servico}` }).getByRole('button', { name: new RegExp(`^${servico}: \\S+, \\d+ de \\S+, ${time}$`) }).click();
     }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { closeAlert } from '../account/support.ts';
+import { AURORA, newClient } from '../booking/support.ts';
 import { answer, eventually, expectAccessible, reaches } from './support.ts';
 
 const browser = useBrowser();
@@ -31,5 +33,27 @@ describe('a single-salon brand', () => {
     await page.getByRole('button', { name: /^Lena/ }).click();
     await answer(page, 'Deseja adicionar mais um serviço?', 'Não');
     await reaches(page, /#\/app\/scheduling\/21\/2107\/\d+$/);
+  });
+});
+
+describe('favourites', () => {
+  it('a client keeps the salon as a favourite and finds it from the menu, whose button stays on that screen', async () => {
+    const { client, token } = await newClient(AURORA);
+    const context = await browser.context();
+    await context.addInitScript((stored) => localStorage.setItem('globals', stored), JSON.stringify({ currentUser: { ...client, token } }));
+    const page = await context.newPage();
+    await page.goto(`${baseURL()}/aurora/`);
+    await reaches(page, /#\/app\/salao\/21$/);
+    await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+    await closeAlert(page, 'Unidade favoritada');
+    await eventually(() => page.getByRole('button', { name: 'Remover dos favoritos' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu principal' }).getByRole('button', { name: 'Favoritos' }).click();
+    await reaches(page, /#\/app\/favorites$/);
+    await eventually(() => page.locator('.favorite-card-name').allTextContents()).toEqual(['Studio Aurora']);
+    expect(await page.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await eventually(() => page.getByRole('navigation', { name: 'Menu principal' }).isVisible()).toBe(true);
   });
 });

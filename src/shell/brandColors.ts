@@ -2,6 +2,8 @@
 const DEFAULT_COLOR = '#a3154a';
 const ELEMENT_ID = 'brand-colors';
 
+let sheet: HTMLStyleElement | null = null;
+
 /** The brand's colour: its setting when that is a plain colour a style may take, else the default. */
 function brandColor(setting: unknown): string {
   return typeof setting === 'string' && /^#[0-9a-fA-F]{6}$/.test(setting) && setting !== '#000000' ? setting : DEFAULT_COLOR;
@@ -10,11 +12,11 @@ function brandColor(setting: unknown): string {
 /**
  * The brand's colour drives the UI kit's primary colour; the kit's own blue fails 4.5:1 under white text.
  * The rules sit at the start of the page's body: after the head, they win over the kit's variables, whose
- * style sheets come into the head as each screen loads; and a salon's theme, appended at the body's end,
- * still wins over them.
+ * style sheets come into the head as each screen loads. A salon's theme in the widget replaces them.
  */
 export function applyBrandColors(setting: unknown): void {
-  const style = document.getElementById(ELEMENT_ID) ?? document.createElement('style');
+  const style = sheet ?? document.createElement('style');
+  sheet = style;
   style.id = ELEMENT_ID;
   style.textContent = `:root {
   --brand-color: ${brandColor(setting)};
@@ -25,4 +27,11 @@ export function applyBrandColors(setting: unknown): void {
   --van-text-color-3: #6b6c70;
 }`;
   if (!style.isConnected) document.body.prepend(style);
+}
+
+/** A salon's own theme takes the page's look over entirely while it applies: the brand's sheet steps aside. */
+export function showBrandColors(shown: boolean): void {
+  if (!sheet) return;
+  if (!shown) sheet.remove();
+  else if (!sheet.isConnected) document.body.prepend(sheet);
 }

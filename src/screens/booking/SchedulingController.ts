@@ -143,6 +143,8 @@ export function createSchedulingController(services: SchedulingServices = schedu
   function selectDate(day: string): Promise<void> {
     for (const entry of state.servicos) delete entry.selecionado;
     MainController.scrollToTop();
+    // Back at the top, the new day's columns scroll again, even to where the last day's did.
+    state.scrollTopInicial = NO_SCROLL;
     state.selectISODate = day;
     draftState.Data.Date = day;
     return fetchPass(day);

@@ -234,7 +234,8 @@ describe('the composed grid', () => {
     const grid = composeGrid([named, anyone], gridDay(TODAY, { notice: 60 }));
     expect(grid.columns.map((column) => starts(column.horarios))).toEqual([[720, 750], [660, 690]]);
     expect(grid.columns.map((column) => column.paddingInicial)).toEqual([110, -10]);
-    expect(grid.scrollTopInicial).toBe(55);
+    // The second column's first free slot, one 30-minute slot below its top.
+    expect(grid.scrollTopInicial).toBe(60);
     expect(grid.hasFreeSlot).toBe(true);
   });
 

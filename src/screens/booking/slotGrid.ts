@@ -78,7 +78,7 @@ export interface Grid {
   semHorario: boolean;
   /** A slot can still be chosen: the next-date search ends here. */
   hasFreeSlot: boolean;
-  /** Several services: where to scroll the columns so that the highest first free slot shows; else `NO_SCROLL`. */
+  /** Several services: how far into the columns the highest first free slot sits, to scroll to; else `NO_SCROLL`. */
   scrollTopInicial: number;
 }
 
@@ -224,19 +224,17 @@ export function composeGrid(entries: readonly ServiceEntry[], grid: GridDay): Gr
     semHorario: columns.every((column) => column.horarios.length === 0),
     // Composing starts from fresh slots, so none is chosen or covered yet.
     hasFreeSlot: columns.some((column) => column.horarios.some(isFreeSlot)),
-    scrollTopInicial: single ? NO_SCROLL : firstFreeScroll(columns, origin),
+    scrollTopInicial: single ? NO_SCROLL : firstFreeScroll(columns),
   };
 }
 
-// Every slot takes two units a minute of its step (its height and the gap below it), and a column's first
-// slot sits two units a minute below the origin; the highest first free slot is brought 5 units from the top.
-function firstFreeScroll(columns: readonly GridColumn[], origin: number): number {
+// Every slot takes two units a minute of its step (its height and the gap below it), below its column's
+// top padding; the highest first free slot of the columns is where the screen scrolls to.
+function firstFreeScroll(columns: readonly GridColumn[]): number {
   const tops = columns.map((column) => {
     const position = column.horarios.findIndex(isFreeSlot);
     if (position < 0) return undefined;
-    const first = column.horarios[0];
-    return 2 * (first.horaInicio - origin) + position * 2 * first.intervalo;
+    return Math.max(column.paddingInicial, 0) + position * 2 * column.horarios[0].intervalo;
   });
-  const highest = extreme(tops, Math.min);
-  return highest === undefined ? NO_SCROLL : Math.max(0, highest - 5);
+  return extreme(tops, Math.min) ?? NO_SCROLL;
 }

@@ -6,6 +6,7 @@ import { app_config } from '../../config/settings';
 import { usePlatform } from '../../platform';
 import { fakeDialogs } from '../../platform/fakes';
 import { buildRouter } from '../../routes/router';
+import { applyBrandColors } from '../../shell/brandColors';
 import { authModalBuilt } from '../../shell/session';
 import { json, startRecordingServer, text } from '../../testing/recordingServer';
 import { MARINA, useStandIn } from '../../testing/standIn';
@@ -18,6 +19,7 @@ let templates: Awaited<ReturnType<typeof startRecordingServer>>;
 
 beforeAll(async () => {
   buildRouter(app_config);
+  applyBrandColors('#a3154a');
   authModalBuilt();
   templates = await startRecordingServer();
   // 81's theme name would climb out of the template service; 82 has no theme there.
@@ -50,12 +52,14 @@ async function widget(query: string, origin = platform.server.origin) {
 }
 
 const theme = () => document.getElementById('salon-theme')?.textContent ?? null;
+const brandColors = () => document.getElementById('brand-colors') !== null;
 
 describe('the widget', () => {
   it('finds the salon by slug, applies its theme and own settings, and after the sign-in opens its categories', async () => {
     await widget('slug=studio-aurora');
     expect((await arrivedAt('app.categories')).params).toEqual({ salaoId: '21' });
     expect(theme()).toContain('--van-primary-color: #8e3b6f');
+    expect(brandColors()).toBe(false);
     expect(app_config).toMatchObject({ salaoId: '21', showProfessionalsPage: true, indifferentProfessionalLabel: 'Qualquer profissional' });
   });
 
@@ -85,6 +89,7 @@ describe('the widget', () => {
     await widget('slug=salao-82');
     expect((await arrivedAt('app.categories')).params).toEqual({ salaoId: '82' });
     expect(theme()).toBeNull();
+    expect(brandColors()).toBe(true);
     expect(app_config.indifferentProfessionalLabel).toBe('Sem Preferência');
   });
 

@@ -1,6 +1,7 @@
 import { UtilsService } from '../../api/UtilsService';
 import { app_config } from '../../config/settings';
 import type { Salon } from '../../model/salon';
+import { showBrandColors } from '../../shell/brandColors';
 import { hideLoading } from '../../shell/loading';
 import { salonBySlug } from './salonLoad';
 
@@ -30,6 +31,7 @@ export function themeApplied(): boolean {
 
 export function removeTheme(): void {
   document.getElementById(THEME_ELEMENT_ID)?.remove();
+  showBrandColors(true);
 }
 
 /** Fetches and applies the theme's style sheet; false when the name is refused or the sheet cannot be had. */
@@ -45,6 +47,7 @@ export async function applyTheme(name: unknown): Promise<boolean> {
   // so it still wins over the style sheets each screen's code adds there as it loads.
   style.textContent = file.response;
   document.body.appendChild(style);
+  showBrandColors(false);
   return true;
 }
 

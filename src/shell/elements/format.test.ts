@@ -151,13 +151,14 @@ describe('time-slot and grid layout', () => {
   });
 
   it.each([
-    [300, 295],
-    [0, -5],
-    [9999, 9994],
-    [10000, null],
-    [12000, null],
-  ])('initial scroll position %j scrolls to %j', (position, target) => {
-    expect(initialScrollTarget(position)).toBe(target);
+    ['a slot into the columns', 300, 400, 46, 649],
+    ['the columns’ first slot', 0, 400, 46, 349],
+    ['a slot already under the header at the top of the page', 0, 40, 46, 0],
+    ['the last position that scrolls', 9999, 0, 0, 9994],
+    ['10000, no scroll', 10000, 400, 46, null],
+    ['above 10000, no scroll', 12000, 400, 46, null],
+  ])('%s', (_name, position, columnsTop, headerBottom, target) => {
+    expect(initialScrollTarget(position, columnsTop, headerBottom)).toBe(target);
   });
 });
 

@@ -121,9 +121,12 @@ export function columnPadding(offset: number): { paddingTop: string; marginBotto
 /** 10000 and above mean "stay where you are". */
 export const NO_INITIAL_SCROLL = 10000;
 
-/** Where the time-slot screen scrolls to once its columns are laid out; null for no scroll. */
-export function initialScrollTarget(position: number): number | null {
-  return position < NO_INITIAL_SCROLL ? position - 5 : null;
+/**
+ * Where the page scrolls so that the point `position` px into the time-slot columns, whose top is at
+ * `columnsTop` in the page, shows 5 px below the fixed header's bottom edge; null for no scroll.
+ */
+export function initialScrollTarget(position: number, columnsTop: number, headerBottom: number): number | null {
+  return position < NO_INITIAL_SCROLL ? Math.max(0, columnsTop + position - headerBottom - 5) : null;
 }
 
 /**

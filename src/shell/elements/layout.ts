@@ -32,17 +32,21 @@ export const vBnvInitialPadding: Directive<HTMLElement, number> = {
   },
 };
 
-function scrollToInitial(position: number): void {
-  const top = initialScrollTarget(position);
+/** The columns' own top in the page (inside the block's padding), and the bottom of the fixed screen header. */
+function scrollToInitial(block: HTMLElement, position: number): void {
+  const columns = block.firstElementChild ?? block;
+  const columnsTop = columns.getBoundingClientRect().top + window.scrollY;
+  const headerBottom = document.querySelector('.van-nav-bar--fixed')?.getBoundingClientRect().bottom ?? 0;
+  const top = initialScrollTarget(position, columnsTop, headerBottom);
   if (top !== null) window.scrollTo({ top, behavior: 'smooth' });
 }
 
-/** The screen scrolls, animated, to the time slots' `scrollTopInicial` each time it changes. */
+/** The page scrolls, animated, to bring the time slots' `scrollTopInicial` under the header each time it changes. */
 export const vBnvInitialScrollTop: Directive<HTMLElement, number> = {
-  mounted(_el, { value }) {
-    scrollToInitial(value);
+  mounted(el, { value }) {
+    scrollToInitial(el, value);
   },
-  updated(_el, { value, oldValue }) {
-    if (value !== oldValue) scrollToInitial(value);
+  updated(el, { value, oldValue }) {
+    if (value !== oldValue) scrollToInitial(el, value);
   },
 };
