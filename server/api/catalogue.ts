@@ -57,7 +57,13 @@ export function promotionPrice(promotion: PromotionRow, regular: number): number
 
 /** The promotion as the API shows it, priced for `service` (its own, or the one priced when it covers any service). */
 export function promotionRecord(promotion: PromotionRow, service: ServiceRecord | undefined) {
-  return { ...promotion, valor: service ? promotionPrice(promotion, service.valor) : promotion.valor, service: service ?? null };
+  return {
+    ...promotion,
+    valor: service ? promotionPrice(promotion, service.valor) : promotion.valor,
+    // Only a percentage that prices the booking is shown: the app takes it off the professional's own price.
+    desconto: promotion.valor === null ? promotion.desconto : null,
+    service: service ?? null,
+  };
 }
 
 /** Path identifiers are whole numbers above 0; anything else names nothing. */

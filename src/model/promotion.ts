@@ -9,8 +9,10 @@ export interface Promotion {
   id_servico?: Id;
   titulo?: string;
   descricao?: string | null;
-  /** The promotional price. */
+  /** The promotional price (of the service's regular price, for a percentage off). */
   valor?: number | string;
+  /** A percentage off: then the price charged is that much off the professional's own price. */
+  desconto?: number | string | null;
   /** The promoted service, whose `valor` is the regular price. */
   service?: Service;
   /** Seven flags separated by commas, Monday first. */

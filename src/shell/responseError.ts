@@ -40,31 +40,41 @@ function rewriteUnauthorised(result: ResultRecord, overrides: Overrides): void {
   if (result.code === 401 || result.code === 403) result.message = overrides[result.code] ?? UNAUTHORISED_TEXT;
 }
 
+/** The result's message as shown: its first validation, else its own message, else the generic one. */
+function settleMessage(result: ResultRecord): string {
+  const validation = firstValidation(result.data);
+  if (validation !== undefined) result.message = validation;
+  if (!result.message) result.message = app_config.errorMessage ?? '';
+  return String(result.message);
+}
+
+/** What the app says of a failed result, a refused access told as such. */
+export function failureText(result: ResultRecord, overrides: Overrides = {}): string {
+  settleMessage(result);
+  rewriteUnauthorised(result, overrides);
+  return String(result.message);
+}
+
 /**
  * Shows a failed result in one uniform way. A failure of the request itself, in the app, offers an error
  * report and then ends the session, since the app can no longer trust what it holds.
  */
 export async function responseError(result: ResultRecord, silent = false, overrides: Overrides = {}): Promise<void> {
   hideLoading();
-  const validation = firstValidation(result.data);
-  if (validation !== undefined) result.message = validation;
-  if (!result.message) result.message = app_config.errorMessage ?? '';
-  const message = () => String(result.message);
-
   if (app_config.remote) {
-    if (!silent) await platform.dialogs.alert(message());
+    const message = settleMessage(result);
+    if (!silent) await platform.dialogs.alert(message);
     return;
   }
+  const message = failureText(result, overrides);
   // Only a failed request ends the session; an answer of the server, or a local failure without a request
   // (an outside service, a picture that cannot be read), is shown and nothing more.
   if (result.type !== 'errorCallback') {
-    rewriteUnauthorised(result, overrides);
-    if (!silent) await platform.dialogs.alert(message());
+    if (!silent) await platform.dialogs.alert(message);
     return;
   }
   if (silent) return;
-  rewriteUnauthorised(result, overrides);
-  const report = await platform.dialogs.confirm(message(), { cancelText: 'ok', confirmText: 'reportar erro' });
+  const report = await platform.dialogs.confirm(message, { cancelText: 'ok', confirmText: 'reportar erro' });
   if (report) await reportError(result);
   logout();
 }

@@ -8,7 +8,7 @@ import { historyStack } from '../../routes/navigation';
 import { appRouter } from '../../routes/router';
 import type { GateResult } from '../../shell/session';
 import { shell } from '../../shell/store';
-import { AuthenticationService } from '../../store/AuthenticationService';
+import { AuthenticationService, session } from '../../store/AuthenticationService';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { contactPrompt } from '../catalogue/unitContact';
@@ -196,6 +196,30 @@ describe('coupon', () => {
     await c.validateCoupon();
     await c.onClickConfirmarAgendamento('', 'presencial');
     expect(services.scheduling.toSchedule.mock.calls[0][0][0]).toMatchObject({ id_promocao: 119 });
+  });
+});
+
+describe('a coupon that cannot be applied', () => {
+  type Arrange = (services: ReturnType<typeof fakeServices>) => void;
+  const failed: ResultRecord = { type: 'errorCallback', code: 401, message: '', method: 'GET', data: null, url: null };
+  it.each<[string, Arrange, { text: string }[], number]>([
+    ['the client does not sign in first', (s) => s.gate.mockResolvedValue({ code: 401 }), [], 0],
+    ['the session ended before the code was checked', (s) => s.scheduling.validateCouponCode.mockResolvedValue(failed), [{ text: 'Não autorizado, talvez sua sessão tenha expirado' }], 1],
+  ])('when %s, leaves the booking and the session as they were', async (_case, arrange, alerts, asked) => {
+    draftWith([named()]);
+    const services = fakeServices();
+    arrange(services);
+    const c = await opened(services);
+    const before = storedDraft();
+    c.state.couponCode = 'BEMVINDA10';
+    await c.validateCoupon();
+    expect(services.gate).toHaveBeenCalledTimes(1);
+    expect(services.scheduling.validateCouponCode).toHaveBeenCalledTimes(asked);
+    expect(fakes.dialogs.alerts).toEqual(alerts);
+    expect(storedDraft()).toEqual(before);
+    expect(session.globals.currentUser?.token).toBe(CLIENT.token);
+    expect(appRouter().currentRoute.value.name).toBe('app.summary');
+    expect(c.state.appliedCouponIndex).toBe(-1);
   });
 });
 

@@ -13,6 +13,7 @@ import { takesOnlineBookings, type Salon } from '../../model/salon';
 import { platform } from '../../platform';
 import { nextViewAsRoot } from '../../routes/navigation';
 import { MainController } from '../../shell/MainController';
+import { failureText } from '../../shell/responseError';
 import { trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { currentRouteName } from '../../shell/navigation';
@@ -292,9 +293,14 @@ export function createResumoController(services: ResumoServices = resumoServices
       await platform.dialogs.alert(INVALID_COUPON);
       return;
     }
+    // A coupon belongs to a client: the sign-in comes first, as for "Confirmar", with the booking kept.
+    const gate = await gateOrDismissed(services.gate());
+    if (gate.code !== 200) return;
     const result = await services.scheduling.validateCouponCode(salon.id, code, state.resumo.Date ?? '');
     if (result.code !== 200) {
-      await MainController.responseError(result);
+      // Whatever went wrong with the code, the booking stays as it was, and so does the session.
+      hideLoading();
+      await platform.dialogs.alert(failureText(result));
       return;
     }
     const coupon = readCoupon((result.data as { promotion?: unknown } | undefined)?.promotion, state.resumo.Services ?? []);

@@ -197,17 +197,28 @@ describe('package items', () => {
 });
 
 describe('the price rule', () => {
-  it('prefers the promotional price to what the package charges', () => {
+  it('counts nothing for a service its package pays, whatever promotion it has, as the platform charges it', () => {
     const entry = service(1, 60);
     const inputs = { preview: [preview(1, 45, [promotion(40, 1)])], packages: released(item(1, 5, 0)) };
-    expect(total([entry], inputs)).toBe(45);
+    expect(total([entry], inputs)).toBe(0);
     expect(packagePays(entry)).toBe(true);
   });
 
-  it('keeps the regular price of a service whose only promotion is a coupon', () => {
-    const entry = service(1, 60);
-    expect(total([entry], { coupon: [promotion(50, 1)] })).toBe(60);
+  it.each([
+    ['a percentage off, taken from the professional’s own price', { desconto: 10, valor: 54 }, { id: 7, valor: 140 }, 126],
+    ['a percentage off the catalogue price for no preference', { desconto: 10, valor: 54 }, { id: 0 }, 54],
+    ['a percentage that does not fall on whole centavos', { desconto: 10 }, { id: 7, valor: 33.33 }, 30],
+    ['a price of its own', { valor: 50 }, { id: 7, valor: 140 }, 50],
+    ['no price at all: the regular price', {}, { id: 7, valor: 140 }, 140],
+  ])('prices a service whose only promotion is a coupon with %s', (_, price, profissional, expected) => {
+    const entry = service(1, 60, { profissional });
+    expect(total([entry], { coupon: [promotion(50, 1, price)] })).toBe(expected);
     expect(appliedPromotionId(entry)).toBe(50);
+  });
+
+  it('prices a percentage promotion of the preview off the professional’s own price', () => {
+    const entry = service(1, 60, { profissional: { id: 7, valor: 80 } });
+    expect(total([entry], { preview: [preview(1, 48, [promotion(40, 1, { desconto: 20, valor: 48 })])] })).toBe(64);
   });
 });
 
@@ -223,12 +234,13 @@ describe('the coupon', () => {
 
   it('gives each service its own record, else the general one, flagged and first', () => {
     const entries = [service(1, 100), service(2, 50)];
-    const coupon = readCoupon([promotion(50, 0), promotion(51, 2)], entries);
+    const coupon = readCoupon([promotion(50, 0, { desconto: 10 }), promotion(51, 2, { valor: 45 })], entries);
     expect(coupon).not.toBeNull();
     const inputs = { preview: [preview(1, 80, [promotion(40, 1)])], coupon: coupon ?? [] };
-    expect(total(entries, inputs)).toBe(130);
-    expect(entries[0].promotions?.[0].promotions).toEqual([{ id: 50, id_servico: 0, cupom: true }, { id: 40, id_servico: 1 }]);
-    expect(entries[0].valor_promocional).toBe(80);
+    // The coupon is what the platform charges, even where the preview's promotion was cheaper.
+    expect(total(entries, inputs)).toBe(135);
+    expect(entries[0].promotions?.[0].promotions).toEqual([{ id: 50, id_servico: 0, desconto: 10, cupom: true }, { id: 40, id_servico: 1 }]);
+    expect(entries[0].valor_promocional).toBe(90);
     expect(entries.map(appliedPromotionId)).toEqual([50, 51]);
   });
 
@@ -278,6 +290,7 @@ describe('the order in which the answers arrive', () => {
     const allAtOnce = booking();
     expect(results.at(-1)).toEqual(applyPrices(allAtOnce, answers, CONTEXT));
     expect(entries).toEqual(allAtOnce);
-    expect(results.at(-1)?.valorTotal).toBe(110);
+    // 80 by its promotion, and the two services the packages pay.
+    expect(results.at(-1)?.valorTotal).toBe(80);
   });
 });

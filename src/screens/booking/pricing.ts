@@ -6,7 +6,7 @@ import type { PricePreviewEntry, Promotion } from '../../model/promotion';
 import { needsCoupon } from '../../model/promotion';
 import type { Salon } from '../../model/salon';
 import { priceKind } from '../../model/service';
-import type { ServiceEntry } from '../../store/bookingDraft';
+import { appliedPromotionId, packagePays, type ServiceEntry } from '../../store/bookingDraft';
 import { parseDay, shiftDay } from './calendarDay';
 import type { Installment, InstallmentTerms } from './installments';
 import { installmentOptions } from './installments';
@@ -101,20 +101,30 @@ export function readCoupon(promotions: unknown, entries: readonly ServiceEntry[]
   return entries.some((entry) => couponFor(entry, records)) ? records : null;
 }
 
+/**
+ * What the promotion makes the service cost with its professional, as the platform charges it: a
+ * percentage off the professional's own price, else the promotion's price, else the preview's.
+ */
+function promotionCharge(entry: ServiceEntry, promotion: Promotion | undefined, previewPrice: unknown): number | null {
+  const discount = readNumber(promotion?.desconto);
+  if (discount !== null && discount > 0) return Math.round(ownPrice(entry) * (100 - discount)) / 100;
+  return readNumber(promotion?.valor) ?? readNumber(previewPrice);
+}
+
 function setPromotion(entry: ServiceEntry, record: PricePreviewEntry | undefined, coupon: Promotion | undefined): void {
   delete entry.valor_promocional;
   delete entry.promotion_id;
-  if (record) {
-    entry.valor_promocional = record.valor_promocional;
-    entry.promotion_id = record.id;
-  }
+  if (record) entry.promotion_id = record.id;
   if (!record && !coupon) {
     entry.promotions = [];
     return;
   }
-  // The coupon goes first, so that it is the promotion sent with the booking.
+  // The coupon goes first, so that it is the promotion sent with the booking; the price shown is the one
+  // that promotion charges, a coupon's included, so that the summary and the stored booking agree.
   const promotions = [...(coupon ? [{ ...coupon, cupom: true }] : []), ...(record?.promotions ?? [])];
   entry.promotions = [{ ...(record ?? { id: entry.id }), promotions }];
+  const charged = promotionCharge(entry, promotions[0], coupon ? undefined : record?.valor_promocional);
+  if (charged !== null) entry.valor_promocional = charged;
 }
 
 interface PackageOwner {
@@ -160,15 +170,20 @@ function packageItemFor(
   return [...preSale, ...released][0];
 }
 
-/** The price counted for a service: its promotional price, else what its package item charges, else its price. */
+/**
+ * The price counted for a service, as the platform charges it: nothing when a package pays it (the
+ * booking then goes with no price, whatever promotion it carries), else its promotional price, else its
+ * price.
+ */
 export function servicePrice(entry: ServiceEntry): number {
+  if (packagePays(entry)) return 0;
   const promotional = entry.promotions?.length ? readNumber(entry.valor_promocional) : null;
   if (promotional !== null) return promotional;
   const item = entry.pacotes?.[0];
   return readNumber(item ? item.valor : entry.valor) ?? 0;
 }
 
-export { appliedPromotionId, packagePays } from '../../store/bookingDraft';
+export { appliedPromotionId, packagePays };
 
 /**
  * Prices the services from everything delivered so far and writes the results onto the entries: `valor`,
