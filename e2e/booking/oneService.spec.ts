@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/fixtures.ts';
-import { BELLAFLOR, answerConfirm, expectAccessible, bookingDay, chooseSlot, newClient, oneServiceDraft, openTimeSlots, storedBookings } from './support.ts';
+import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { BELLAFLOR, answerConfirm, api, expectAccessible, bookingDay, chooseSlot, newClient, oneServiceDraft, openTimeSlots, storedBookings } from './support.ts';
 
 const browser = useBrowser();
 
@@ -42,5 +42,18 @@ describe('one service with a named professional, paid at the unit', () => {
     const ics = await readFile(String(await file.path()), 'utf8');
     expect(ics).toContain(`DTSTART:${day.iso.replace(/-/g, '')}T${time.replace(':', '')}00`);
     expect(ics).toContain('SUMMARY:Corte feminino em Bella Flor Moema');
+
+    // The browser's Back leaves the done screen for the time slots, never for the summary; and the summary,
+    // reached any way, says the booking is made and offers a new one instead of booking it again.
+    await page.goBack();
+    await page.waitForURL((url) => url.hash.startsWith('#/app/scheduling'));
+    await page.goto(`${baseURL()}${BELLAFLOR.path}#/app/resumo/false`);
+    await expect.poll(() => page.getByText('Este agendamento já foi realizado.').isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByRole('button', { name: 'Confirmar' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Novo Agendamento' }).click();
+    await page.waitForURL((url) => url.hash === '#/app/saloes');
+    expect(await storedBookings(page, BELLAFLOR, who)).toEqual([]);
+    const coming = (await api('cliente/agendamentos?ordem=1', { token: who.token })).data.bookings as { servico_id: number }[];
+    expect(coming.map((booking) => booking.servico_id)).toEqual([CORTE]);
   });
 });

@@ -254,7 +254,7 @@ describe('leaving and widget mode', () => {
     await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.agendamentos'));
   });
 
-  it('in widget mode the draft and the store are emptied at once, the screen keeps what it loaded, and "Concluir" stays', async () => {
+  it('in widget mode the draft and the store are emptied at once, the screen keeps what it loaded, and "Concluir" opens the widget’s first screen', async () => {
     app_config.remote = true;
     storeDraft(bookedDraft(1));
     LocalStorageService.save('dadosOffline', { checked: true });
@@ -264,8 +264,24 @@ describe('leaving and widget mode', () => {
     expect(draftState.Data).toEqual({ Salons: [], Services: [] });
     expect(c.state.salao?.nome).toBe('Studio Aurora');
     c.onClickFechar();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(appRouter().currentRoute.value.name).toBe('app.done');
+    await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.widget'));
+  });
+
+  it('in widget mode "Novo Agendamento" after a waiting booking was confirmed books at the widget’s salon again', async () => {
+    const saved = { isFranchising: app_config.isFranchising, showCategoriesPage: app_config.showCategoriesPage, salaoId: app_config.salaoId };
+    Object.assign(app_config, { remote: true, isFranchising: false, showCategoriesPage: true, salaoId: '21' });
+    try {
+      await platform.signIn(MARINA);
+      storeDraft(bookedDraft(1));
+      const c = await openedOn('waiting');
+      // The salon confirmed: the screen is entered again, with the draft emptied when it first opened.
+      await appRouter().push('/app/done/success');
+      c.enter({ status: 'success' });
+      await c.novoAgendamento();
+      expect(appRouter().currentRoute.value).toMatchObject({ name: 'app.categories', params: { salaoId: '21' } });
+    } finally {
+      Object.assign(app_config, saved, { remote: false });
+    }
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { LocalStorageService } from '../../store/LocalStorageService';
 import { bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { minuteToHour } from '../../util/values';
 import { directionsAddress, salonDestination } from '../catalogue/directions';
+import { startNewBooking } from '../catalogue/serviceChoice';
 import { serviceDuration } from './bookingEntry';
 import { downloadLink } from '../../shell/actions';
 import { offerReminderFile, type CalendarEvent } from './reminderFile';
@@ -210,20 +211,24 @@ export function createDoneController() {
     if (state.salao) MainController.open(directionsAddress(salonDestination(state.salao)));
   }
 
+  /** In the widget, whose draft is gone by now, the salon's first screen. */
   function onClickFechar(): void {
-    if (!state.remote) void MainController.navigate({ name: 'app.agendamentos' });
+    if (state.remote) void MainController.goHome();
+    else void MainController.navigate({ name: 'app.agendamentos' });
   }
 
+  /** The salon refused the booking: the draft is not booked, and the summary can send it again. */
   function goToSummary(): Promise<unknown> {
+    delete draftState.Data.Agendamento;
+    bookingDraft.save();
     return MainController.navigate({ name: 'app.summary', params: { byPassPayment: 'false' } });
   }
 
   async function novoAgendamento(): Promise<void> {
     const gate = await MainController.getCurrentUser('login');
     if (gate.code !== 200) return;
-    const salaoId = String(state.salao?.id ?? '');
-    if (app_config.isFranchising) await MainController.navigate({ name: 'app.salons' });
-    else await MainController.navigate({ name: app_config.showCategoriesPage ? 'app.categories' : 'app.services', params: { salaoId } });
+    // The widget forgets the booking at once: its salon is then the widget's own.
+    await startNewBooking(String(state.salao?.id ?? app_config.salaoId ?? ''));
   }
 
   return { state, enter, leave, onClickCompartilhar, onClickAgendar, onClickTracarRota, onClickFechar, goToSummary, novoAgendamento };

@@ -199,6 +199,23 @@ describe('coupon', () => {
   });
 });
 
+describe('a draft booked already', () => {
+  it('is never sent again: the summary offers a new booking at the unit list', async () => {
+    draftWith([named()]);
+    draftState.Data.Agendamento = [{ id: 901, reserva: { data: '2031-03-11', hora_ini: 600, salao_id: 11 } }];
+    bookingDraft.save();
+    const services = fakeServices();
+    const c = await opened(services);
+    expect(c.state.jaAgendado).toBe(true);
+    await c.onClickConfirmarAgendamento('', 'presencial');
+    expect(services.gate).not.toHaveBeenCalled();
+    expect(services.scheduling.toSchedule).not.toHaveBeenCalled();
+    await c.newBooking();
+    expect(appRouter().currentRoute.value.name).toBe('app.salons');
+    expect(storedDraft()).toEqual({ Salons: [], Services: [] });
+  });
+});
+
 describe('a coupon that cannot be applied', () => {
   type Arrange = (services: ReturnType<typeof fakeServices>) => void;
   const failed: ResultRecord = { type: 'errorCallback', code: 401, message: '', method: 'GET', data: null, url: null };

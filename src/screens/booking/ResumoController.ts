@@ -22,6 +22,7 @@ import { shell } from '../../shell/store';
 import { session, tokenOf, type CurrentUser } from '../../store/AuthenticationService';
 import { bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { floatToReal, minuteToHour } from '../../util/values';
+import { startNewBooking } from '../catalogue/serviceChoice';
 import { contactUnit, leadContactMessage } from '../catalogue/unitContact';
 import type { Installment } from './installments';
 import { mainCardOf, paymentAddress } from './PaymentController';
@@ -138,6 +139,8 @@ export function createResumoController(services: ResumoServices = resumoServices
     appliedCouponIndex: -1,
     exibindoFormasDePagamento: false,
     backToState: '',
+    /** The draft's services were booked already: the summary offers a new booking instead of "Confirmar". */
+    jaAgendado: false,
   });
   const inputs: PriceInputs = {};
   let cardsLoading: Promise<void> | null = null;
@@ -230,6 +233,7 @@ export function createResumoController(services: ResumoServices = resumoServices
     }
     state.resumo = draft;
     state.salao = salon;
+    state.jaAgendado = (draft.Agendamento?.length ?? 0) > 0;
     state.parcelamentoAtivo = isOn(salon.parcelamento_online);
     state.valorTotal = 0;
     state.clientMainCard = undefined;
@@ -357,7 +361,8 @@ export function createResumoController(services: ResumoServices = resumoServices
     if (status === 'success') nextViewAsRoot();
     shell.obsResumo = null;
     shell.formaPagamento = 'presencial';
-    await MainController.navigate({ name: 'app.done', params: { status } });
+    // The done screen takes the summary's place in the browser's history too: its Back never returns here.
+    await MainController.navigate({ name: 'app.done', params: { status } }, { replace: true });
   }
 
   async function send(items: BookingRequest[], choice: PaymentChoice): Promise<void> {
@@ -409,7 +414,7 @@ export function createResumoController(services: ResumoServices = resumoServices
    * screen opened) makes the button usable again.
    */
   async function onClickConfirmarAgendamento(obs: string, choice: PaymentChoice): Promise<void> {
-    if (state.isSolicitacaoAgendando) return;
+    if (state.isSolicitacaoAgendando || state.jaAgendado) return;
     if (needsBillingFirst(choice)) {
       await validBillingAddress();
       return;
@@ -422,10 +427,16 @@ export function createResumoController(services: ResumoServices = resumoServices
     }
   }
 
+  /** "Novo Agendamento", where the draft was booked already. */
+  function newBooking(): Promise<unknown> {
+    return startNewBooking(String(state.salao?.id ?? ''));
+  }
+
   return {
     state,
     related,
     enter,
+    newBooking,
     leave,
     exit,
     validBillingAddress,

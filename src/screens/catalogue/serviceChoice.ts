@@ -35,8 +35,23 @@ export function promotedService(promotion: Promotion, online: readonly Service[]
  * very screen, and the navigation still has to happen, so that it becomes the history root.
  */
 export function openCatalogue(salaoId: string, again = false): void {
-  const name = app_config.showCategoriesPage ? 'app.categories' : 'app.services';
-  void MainController.navigate({ name, params: { salaoId }, force: again });
+  void MainController.navigate(catalogueRoute(salaoId, again));
+}
+
+function catalogueRoute(salaoId: string, again = false) {
+  return { name: app_config.showCategoriesPage ? 'app.categories' : 'app.services', params: { salaoId }, force: again };
+}
+
+/**
+ * A new booking after one is made: an empty draft and the salon's first catalogue screen, or the unit list
+ * of a franchise; home when no salon is known any more.
+ */
+export function startNewBooking(salaoId: string): Promise<unknown> {
+  bookingDraft.reset();
+  bookingDraft.save();
+  if (app_config.isFranchising) return MainController.navigate({ name: 'app.salons' });
+  if (salaoId !== '') return MainController.navigate(catalogueRoute(salaoId));
+  return MainController.goHome() ?? Promise.resolve();
 }
 
 /** The time slots of the booking; the route names the last service added. */
