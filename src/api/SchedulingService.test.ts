@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AvailabilityAnswer } from '../model/professional';
 import type { BookingAnswer } from '../model/booking';
 import { bookingDraft, draftState, type BookingDraft } from '../store/bookingDraft';
@@ -8,12 +8,21 @@ import { SchedulingService, bookingRequests } from './SchedulingService';
 
 const platform = useStandIn();
 
-/** A weekday a few days ahead, so the salon's notice and hours leave free times. */
+let openDay = '';
+
+/** A day a few days ahead, past the salon's notice, on which the stand-in offers free times: whatever today's weekday. */
 function bookingDay(): string {
-  let day = addDays(new Date(), 3);
-  while (day.getDay() === 0) day = addDays(day, 1);
-  return getDateISOString(day);
+  return openDay;
 }
+
+beforeAll(async () => {
+  for (let offset = 3; offset < 10 && openDay === ''; offset++) {
+    const day = getDateISOString(addDays(new Date(), offset));
+    const answer = await fetch(`${platform.server.api}salao/11/agenda/servico/${demoService().id}?data=${day}`);
+    const { data } = (await answer.json()) as { data: { available?: unknown[] } };
+    if ((data.available ?? []).length > 0) openDay = day;
+  }
+});
 
 function demoService(): { id: number; professional: number } {
   return platform.server.db
