@@ -13,7 +13,8 @@ import { dayNumber } from '../src/store/LocalStorageService.ts';
 import { demoSession, isoDay, noPreferenceDraft } from './demo.ts';
 
 const OUT = join(import.meta.dirname, '..', 'review');
-const VIEWPORT = { width: 390, height: 844 };
+// WIDTH gives another phone width, such as 320 for the smallest phones.
+const VIEWPORT = { width: Number(process.env.WIDTH ?? 390), height: 844 };
 
 interface Shot {
   name: string;
@@ -56,7 +57,18 @@ const SHOTS: Shot[] = [
   { name: '12-aurora', address: '/aurora/' },
   { name: '13-widget-aurora', address: '/aurora/?slug=studio-aurora', signedIn: true },
   { name: '14-widget-franquia', address: '/bellaflor/?slug=bellaflor&franquia=1', signedIn: true },
+  { name: '15-perfil', address: '/aurora/#/app/perfil', signedIn: true },
+  { name: '16-perfil-fim', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => p.locator('.perfil-screen').evaluate(() => window.scrollTo(0, document.body.scrollHeight)) },
+  { name: '17-perfil-senha', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => profileOption(p, 'Alterar Senha') },
+  { name: '18-perfil-celular', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => profileOption(p, 'Alterar Número') },
+  { name: '19-perfil-deletar', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => profileOption(p, 'Deletar Conta') },
+  { name: '20-configuracoes', address: '/aurora/#/app/configuracoes', signedIn: true },
 ];
+
+async function profileOption(page: Page, option: string): Promise<void> {
+  await page.getByRole('button', { name: 'Opções do perfil' }).click();
+  await page.locator('.van-action-sheet').getByRole('button', { name: option }).click();
+}
 
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
-import { closeAlert, expectAccessible, fresh, freshCpf, freshPhone, menuEntries, modalPage, outboxCode, signInModal } from './support.ts';
+import { closeAlert, expectAccessible, fresh, freshCpf, freshPhone, menuEntries, modalPage, outboxCode, signInModal, verifiedClient } from './support.ts';
 
 const browser = useBrowser();
 
@@ -54,21 +54,11 @@ describe('a newcomer registers, validates the phone with the code sent, and land
     await form.getByLabel('Nome completo').fill('Repetida');
     await form.getByLabel('CPF', { exact: true }).fill(freshCpf());
     await form.getByLabel('Email', { exact: true }).fill(`repetida.${fresh()}@exemplo.com.br`);
-    await form.getByLabel('Celular', { exact: true }).fill(await marinaPhone());
+    // A phone of a client of its own: the demo clients' phones may change in other journeys.
+    await form.getByLabel('Celular', { exact: true }).fill((await verifiedClient('Senha-Outra-1')).celular);
     await form.getByLabel('Senha', { exact: true }).fill('Senha-Nova-1');
     await form.getByRole('button', { name: 'Cadastrar', exact: true }).click();
     await closeAlert(page, 'Este celular já está cadastrado. tente se logar ou recuperar a senha');
     await modalPage(page, 'Login');
   });
 });
-
-/** The demo client's phone, as the platform gives it to her own session. */
-async function marinaPhone(): Promise<string> {
-  const signIn = await fetch(`${baseURL()}/api/cliente/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: 'marina@exemplo.com.br', password: 'demo1234', type: 'EMAIL', jwt_cliente: 'demo-bellaflor-01' }),
-  });
-  const { data } = (await signIn.json()) as { data: { client: { celular: string } } };
-  return data.client.celular;
-}

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible as checkAccessible } from '../support/axe.ts';
 import { baseURL } from '../support/fixtures.ts';
 
@@ -104,4 +104,24 @@ export async function menuEntries(page: Page): Promise<string[]> {
 /** The sign-in page shown, or the screen when no modal is open, has no serious or critical violation. */
 export function expectAccessible(page: Page, scope = '.auth-modal'): Promise<void> {
   return checkAccessible(page, scope);
+}
+
+/**
+ * Pages of the context start with the client signed in and the given store entries, written once per tab: a
+ * reload later finds whatever the app itself stored.
+ */
+export async function startSignedIn(
+  context: BrowserContext,
+  who: { client: Record<string, unknown>; token: string },
+  entries: Record<string, unknown> = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ currentUser, stored }) => {
+      if (sessionStorage.getItem('jornada')) return;
+      sessionStorage.setItem('jornada', '1');
+      localStorage.setItem('globals', JSON.stringify({ currentUser }));
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    },
+    { currentUser: { ...who.client, token: who.token }, stored: entries },
+  );
 }

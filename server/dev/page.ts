@@ -33,9 +33,9 @@ async function decidir(id, status) {
   reservas();
 }
 async function mensagens() {
-  const { data } = await fetch('/dev/outbox').then(json); const list = $('mensagens'); list.replaceChildren();
-  if (!data.messages.length) item(list, 'Nenhuma mensagem enviada.');
-  for (const m of data.messages.slice(0, 20)) item(list, m.enviado_em + ' · ' + m.canal + ' para ' + m.destino + ': ' + m.texto);
+  const { messages } = await fetch('/dev/outbox').then(json); const list = $('mensagens'); list.replaceChildren();
+  if (!messages.length) item(list, 'Nenhuma mensagem enviada.');
+  for (const m of messages.slice(0, 20)) item(list, m.enviado_em + ' · ' + m.canal + ' para ' + m.destino + ': ' + m.texto);
 }
 $('abrir').onclick = async () => {
   const body = { cliente_id: Number($('cliente').value), salao_id: Number($('salao').value), itens: [{ item: $('item').value, quantidade: 1, total_unitario: Number($('valor').value), profissional_id: 0 }] };

@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
 import { apiPath, callApi, type ApiCall, type ApiPath, type Query } from './frame';
-import type { ResultRecord } from './result';
+import { isRecord, type ResultRecord } from './result';
 
 export const FACEBOOK_USER_KEY = 'starter_facebook_user';
 export const PUSH_TOKEN_KEY = 'firebasePushToken';
@@ -45,6 +45,18 @@ function pushToken(): string | undefined {
 function signInBody(fields: Record<string, unknown>) {
   const token = pushToken();
   return { ...fields, ...deviceFields(), jwt_cliente: app_config.jwtCliente, ...(token ? { token_push: token } : {}) };
+}
+
+/** The new `foto` that a photo upload's answer names (`data.filePath`); null when it names none. */
+export function uploadedPhotoPath(result: ResultRecord): string | null {
+  const path = isRecord(result.data) ? result.data.filePath : undefined;
+  return typeof path === 'string' && path !== '' ? path : null;
+}
+
+/** The client record an answer carries (`data.client`); null when it carries none. */
+export function answeredClient(result: ResultRecord): Partial<Client> | null {
+  const client = isRecord(result.data) ? result.data.client : undefined;
+  return isRecord(client) ? (client as Partial<Client>) : null;
 }
 
 type Call = Omit<ApiCall, 'token'>;

@@ -52,6 +52,8 @@ describe('picture addresses', () => {
     ],
     ['salon logo', () => salonLogoURL({ ...salon, logo: 'logo.png' }), 'w_300/benvira/saloes/studio-flor/logo.png'],
     ['client photo', () => clientPhotoURL({ foto: 'c42.jpg' }), 'benvira/clientes/c42.jpg'],
+    // The stamp that makes a new record show a fresh photo asks for the same file again.
+    ['stamped client photo', () => clientPhotoURL({ foto: 'c42.jpg?_ts=1700000000000' }), 'benvira/clientes/c42.jpg?_ts=1700000000000'],
   ])('%s', (_name, build, path) => {
     expect(build()).toBe(BASE + path);
   });

@@ -76,9 +76,15 @@ function outsideAddress(address: string): string | null {
   }
 }
 
+/** The shell's fresh-photo stamp at the end of a file name: it is the address's query, not part of the file. */
+const PHOTO_STAMP = /\?_ts=\d+$/;
+
 /** The client's photo: an outside address as it stands, else a file of the image service; null when none. */
 export function clientPhotoURL(client: Pick<Client, 'foto'>): string | null {
   if (!hasOwnPhoto(client)) return null;
   const foto = String(client.foto);
-  return OUTSIDE_ADDRESS.test(foto) ? outsideAddress(foto) : picture`benvira/clientes/${foto}`;
+  if (OUTSIDE_ADDRESS.test(foto)) return outsideAddress(foto);
+  const stamp = PHOTO_STAMP.exec(foto)?.[0] ?? '';
+  const address = picture`benvira/clientes/${foto.slice(0, foto.length - stamp.length)}`;
+  return address === null ? null : address + stamp;
 }

@@ -120,7 +120,18 @@ export function fakeDevice(os: OsKind, facts: { uuid?: string; osName?: string; 
   };
 }
 
-/** Pictures: address to the PNG text it encodes to; any other address cannot be read. */
-export function fakePictures(pictures: Record<string, string>): PictureEncoder {
-  return { halfSizePng: async (address) => pictures[address] ?? null };
+/**
+ * Pictures: address to the text it encodes to, at half size or fitted; any other address cannot be read.
+ * `fitted` records each fitting asked for, with its longest side.
+ */
+export function fakePictures(pictures: Record<string, string>): PictureEncoder & { fitted: [string, number][] } {
+  const fitted: [string, number][] = [];
+  return {
+    fitted,
+    halfSizePng: async (address) => pictures[address] ?? null,
+    async fitWithin(address, longestSide) {
+      fitted.push([address, longestSide]);
+      return pictures[address] ?? null;
+    },
+  };
 }

@@ -17,6 +17,19 @@ export function navigate(to: RouteLocationRaw, options: NavigationOptions = {}):
   return options.replace ? router.replace(to) : router.push(to);
 }
 
+/**
+ * Navigates with every kept screen dropped, so that the screen reached runs its start-up again. They are
+ * dropped together with the route change, so the screen being left is not built anew on the way out.
+ */
+export function navigateAfresh(to: RouteLocationRaw): Promise<unknown> {
+  const router = appRouter();
+  const stop = router.afterEach((_to, _from, failure) => {
+    stop();
+    if (!failure) shell.keptScreens += 1;
+  });
+  return router.push(to);
+}
+
 /** A salon's page, or the build's salon list when no salon is known: the salon route needs an id. */
 function salonOrList(salaoId: unknown): RouteLocationRaw {
   const id = salaoId === undefined || salaoId === null ? '' : String(salaoId);

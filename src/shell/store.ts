@@ -49,6 +49,8 @@ export interface ShellState {
   /** The summary's payment choice, kept with the note. */
   formaPagamento: 'presencial' | 'cartao';
   pendingPaymentChecked: boolean;
+  /** Changes when the kept screens are dropped, so that each is built afresh on its next visit. */
+  keptScreens: number;
 }
 
 export function emptySearch(): SalonSearch {
@@ -75,4 +77,5 @@ export const shell: ShellState = reactive({
   obsResumo: null,
   formaPagamento: 'presencial',
   pendingPaymentChecked: false,
+  keptScreens: 0,
 });

@@ -9,9 +9,10 @@ import { MainController } from '../../shell/MainController';
 import { setAnalyticsUser, trackEvent } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { shell } from '../../shell/store';
-import { AuthenticationService, type CurrentUser } from '../../store/AuthenticationService';
+import type { CurrentUser } from '../../store/AuthenticationService';
 import { paymentAddress } from '../booking/PaymentController';
 import { BRAZIL_STATES, isKnownState } from './brazilStates';
+import { SAVED_TEXT, keepSignedIn } from './signedIn';
 
 export const ADDRESS_FIELDS = ['cep', 'endereco', 'numero', 'complemento', 'bairro', 'estado', 'cidade'] as const;
 
@@ -27,8 +28,6 @@ const REQUIRED: readonly [AddressField, string][] = [
   ['estado', 'Preencha o estado'],
   ['cidade', 'Preencha a cidade'],
 ];
-
-export const SAVED_TEXT = 'Dados Atualizados com sucesso';
 
 /** The payment screen's own parameters travel in the query, so that saving returns to it as it was opened. */
 const PAYMENT_PARAMS = ['backToState', 'action', 'id'] as const;
@@ -111,9 +110,7 @@ export function createAddressController() {
       await MainController.responseError(result);
       return;
     }
-    const saved: CurrentUser = { ...client, token };
-    AuthenticationService.setCurrentUser(saved);
-    MainController.setUser(saved);
+    keepSignedIn(client, token);
     hideLoading();
     await platform.dialogs.alert(SAVED_TEXT);
     await leave();
