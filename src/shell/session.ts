@@ -225,7 +225,8 @@ export function logout(): void {
     shell.logged = false;
     session.globals.currentUser = {};
     clearUser();
-    setPageView('logout');
+    // A sign-in modal still open (its request failed) keeps its page, for the client to try again.
+    if (!shell.authModalOpen) setPageView('logout');
   }, 0);
   const route = currentRouteName();
   if (app_config.remote) void navigate({ name: 'app.widget', params: { salaoSlug: app_config.slug ?? '' } });

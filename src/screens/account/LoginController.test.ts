@@ -5,6 +5,7 @@ import { errorLog } from '../../config/errorLog';
 import { app_config } from '../../config/settings';
 import { usePlatform } from '../../platform';
 import { fakeDialogs, fakeEmailComposer } from '../../platform/fakes';
+import { historyStack } from '../../routes/navigation';
 import { appRouter } from '../../routes/router';
 import { shell } from '../../shell/store';
 import { session } from '../../store/AuthenticationService';
@@ -101,12 +102,17 @@ describe('e-mail sign-in', () => {
   it.each([
     ['a wrong password', MARINA, 'errada', { user: MARINA, type: 'EMAIL' }],
     ['a name without "@" or digits, sent as an empty user name', 'fulana', 'demo1234', { user: '', type: null }],
-  ])('%s: the envelope 401 is shown as wrong credentials, nothing stored', async (_name, username, password, sent) => {
+  ])('%s: the envelope 401 is shown as wrong credentials, nothing stored, the way back kept', async (_name, username, password, sent) => {
+    historyStack.value = [];
+    await appRouter().push('/app/salao/11');
+    await appRouter().push('/app/salon/11/categories');
     await login(username, password).onSubmitLoginForm();
     expect(platform.last().body).toMatchObject(sent);
     expect(fakes.dialogs.alerts).toEqual([{ text: WRONG_CREDENTIALS_TEXT }]);
     expect(fakes.dialogs.confirms).toEqual([]);
     expect(directStore.read('globals')).toBeNull();
+    await appRouter().push('/app/services/11');
+    expect(historyStack.value).toEqual(['/app/salao/11', '/app/salon/11/categories', '/app/services/11']);
   });
 
   describe('answers of another platform', () => {
@@ -116,14 +122,16 @@ describe('e-mail sign-in', () => {
     });
     afterAll(() => other.close());
 
-    it('an HTTP 401 offers an error report with the wrong-credentials text, then ends the session', async () => {
+    it('an HTTP 401 offers an error report with the wrong-credentials text, then ends the session, the login page still shown', async () => {
       app_config.apiURL = `${other.origin}/api/`;
       other.answer(json(401, { code: 401, message: 'Unauthorized' }));
       directStore.write('globals', { currentUser: { id: 1, token: 'antigo' } });
       await login(MARINA, 'demo1234').onSubmitLoginForm();
       expect(fakes.dialogs.confirms).toEqual([{ text: WRONG_CREDENTIALS_TEXT, options: { cancelText: 'ok', confirmText: 'reportar erro' } }]);
-      expect(directStore.read('globals')).toBeNull();
-      await vi.waitFor(() => expect(shell.pageView).toBe('logout'));
+      await vi.waitFor(() => expect(directStore.read('globals')).toBeNull());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(shell.pageView).toBe('login');
+      expect(shell.authModalOpen).toBe(true);
     });
 
     it('an answer without a token is a failed sign-in: the generic message, nothing stored, no reload', async () => {
@@ -149,10 +157,7 @@ describe('e-mail sign-in', () => {
     if (outcome === 'unreachable') app_config.apiURL = 'http://127.0.0.1:9/api/';
     const log = errorLog.lines.length;
     await login(client.email, outcome === 'wrong' ? 'Segredo-Errado-42' : client.password).onSubmitLoginForm();
-    if (outcome === 'unreachable') {
-      expect(composer.sent).toHaveLength(1);
-      await vi.waitFor(() => expect(shell.pageView).toBe('logout'));
-    }
+    if (outcome === 'unreachable') expect(composer.sent).toHaveLength(1);
     const seenAnywhere = [storedText(), ...errorLog.lines.slice(log), ...composer.sent.map((mail) => mail.body)].join('\n');
     expect(seenAnywhere).not.toMatch(/Segredo-(Unico|Errado)-42/);
   });
@@ -195,20 +200,23 @@ describe('preparation', () => {
     expect(shell.loading).toBeNull();
   });
 
-  it('later showings fetch nothing and start from what the previous page left in the shell’s user', async () => {
-    shell.user = { celular: '41990000001', senha: 'guardada' };
+  // A phone is refused as a user name, so it never fills the field: the e-mail does, where the app knows it.
+  it.each([
+    ['the e-mail and password a registration left', { celular: '41990000001', email: 'nova@exemplo.com.br', senha: 'guardada' }, { username: 'nova@exemplo.com.br', password: 'guardada' }],
+    ['a phone alone: the field stays empty, the password kept', { celular: '41990000001', senha: 'guardada' }, { username: '', password: 'guardada' }],
+  ])('later showings fetch nothing and start from %s', async (_name, user, fields) => {
+    shell.user = user;
     const c = login('', '');
     await c.enter();
     expect(platform.seen).toHaveLength(0);
-    expect(c.state.fields).toEqual({ username: '41990000001', password: 'guardada' });
+    expect(c.state.fields).toEqual(fields);
   });
 
-  it('"manter conectado" starts checked, and a change is kept for the next showing', async () => {
+  it('the keep-logged record starts checked, and a stored one is read on the next showing', async () => {
     const first = login('', '');
     await first.enter();
     expect(LocalStorageService.get('keepLogged')).toEqual({ checked: true });
-    first.state.keeplogged.checked = false;
-    first.keepLoggedChange();
+    LocalStorageService.save('keepLogged', { checked: false });
     const next = login('', '');
     await next.enter();
     expect(next.state.keeplogged).toEqual({ checked: false });

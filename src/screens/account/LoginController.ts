@@ -99,7 +99,8 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
       await loadLogo();
     }
     state.showFbButton = offersFacebook(app_config, deps.now(), deps.pageAddress());
-    if (shell.user.celular) state.fields.username = String(shell.user.celular);
+    // A phone is no user name any more: what the client gave before fills the form with the e-mail, if any.
+    state.fields.username = typeof shell.user.email === 'string' ? shell.user.email : '';
     if (typeof shell.user.senha === 'string' && shell.user.senha) state.fields.password = shell.user.senha;
     const stored = LocalStorageService.canUse(KEEP_LOGGED) ? LocalStorageService.get<{ checked: boolean }>(KEEP_LOGGED) : false;
     if (stored && typeof stored === 'object') state.keeplogged = stored;
@@ -124,7 +125,6 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
     const record = classify(username);
     state.user = record;
     if (!username || !password || !record.valid) return platform.dialogs.alert(FILL_FIELDS_TEXT);
-    nextViewAsRoot();
     if (record.type === 'CELULAR') return platform.dialogs.alert(PHONE_LOGIN_TEXT);
     blurFocusedField();
     showLoading('Autenticando...');
@@ -133,6 +133,8 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
     if (result.code !== 200) return MainController.responseError(result, false, { 401: WRONG_CREDENTIALS_TEXT });
     const client = signedInClient(result);
     if (!client) return MainController.responseError(failureRecord());
+    // Only a sign-in that succeeded ends the flow; a refused one leaves the way back as it was.
+    nextViewAsRoot();
     AuthenticationService.setCurrentUser(client);
     MainController.setUser(client);
     if (isVerified(client)) {
@@ -171,9 +173,5 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
     return MainController.responseError(result);
   }
 
-  function keepLoggedChange(): void {
-    LocalStorageService.save(KEEP_LOGGED, state.keeplogged);
-  }
-
-  return { state, enter, onBlurUsername, onSubmitLoginForm, onClickForgotPassword, facebookLogin, keepLoggedChange };
+  return { state, enter, onBlurUsername, onSubmitLoginForm, onClickForgotPassword, facebookLogin };
 }
