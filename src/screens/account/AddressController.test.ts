@@ -7,7 +7,7 @@ import { shell } from '../../shell/store';
 import { directStore } from '../../store/LocalStorageService';
 import { MARINA } from '../../testing/standIn';
 import { useScreenStandIn } from '../screenTesting';
-import { createAddressController, type AddressForm } from './AddressController';
+import { CEP_LENGTH_TEXT, createAddressController, type AddressForm } from './AddressController';
 
 const { platform, fakes } = useScreenStandIn();
 
@@ -96,15 +96,18 @@ describe('checking', () => {
     expect(await c.validateForm()).toBe(true);
   });
 
-  it.each(['0131010', '013101000'])('a CEP of %s neither saves nor shows anything, and the record keeps the copy', async (cep) => {
+  it.each(['0131010', '013101000'])('a CEP of %s is not saved: the client is told it takes 8 digits, the session untouched', async (cep) => {
     await platform.signIn(MARINA);
     const c = await opened();
+    const stored = JSON.stringify(directStore.read('globals'));
     c.state.form = { ...FULL, cep };
     const before = platform.seen.length;
     await c.submit();
     expect(platform.seen.length).toBe(before);
-    expect(fakes.dialogs.alerts).toEqual([]);
+    expect(fakes.dialogs.alerts).toEqual([{ text: CEP_LENGTH_TEXT }]);
     expect(c.state.logged).toBe(true);
+    expect(shell.user.cep).not.toBe(cep);
+    expect(JSON.stringify(directStore.read('globals'))).toBe(stored);
   });
 });
 
@@ -146,10 +149,14 @@ describe('saving', () => {
     c.state.form = { ...FULL };
     platform.server.db.prepare("UPDATE clients SET cpf = '123' WHERE id = 1").run();
     shell.user.cpf = '123';
+    const before = shell.user.endereco;
     await c.submit();
     expect(c.state.logged).toBe(false);
     expect(fakes.dialogs.alerts).toHaveLength(1);
     expect(fakes.dialogs.alerts[0].text).toMatch(/CPF/);
     expect(appRouter().currentRoute.value.name).toBe('app.address');
+    // The refused address reached neither the session nor the form's copy of the client.
+    expect(shell.user.endereco).toBe(before);
+    expect(c.state.form.endereco).toBe(FULL.endereco);
   });
 });

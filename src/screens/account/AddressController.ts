@@ -14,6 +14,8 @@ import { paymentAddress } from '../booking/PaymentController';
 import { BRAZIL_STATES, isKnownState } from './brazilStates';
 import { SAVED_TEXT, keepSignedIn } from './signedIn';
 
+export const CEP_LENGTH_TEXT = 'O CEP deve ter 8 dígitos.';
+
 export const ADDRESS_FIELDS = ['cep', 'endereco', 'numero', 'complemento', 'bairro', 'estado', 'cidade'] as const;
 
 export type AddressField = (typeof ADDRESS_FIELDS)[number];
@@ -96,9 +98,13 @@ export function createAddressController() {
   }
 
   async function onSubmitAddressForm(): Promise<void> {
-    const client = shell.user;
+    // Edited on a copy: the session takes the address only once the platform has saved it.
+    const client = { ...shell.user };
     for (const field of ADDRESS_FIELDS) client[field] = state.form[field];
-    if (!/^\d{8}$/.test(state.form.cep)) return;
+    if (!/^\d{8}$/.test(state.form.cep)) {
+      await platform.dialogs.alert(CEP_LENGTH_TEXT);
+      return;
+    }
     nextViewAsRoot();
     blurFocusedInput();
     showLoading('Salvando endereço...');
