@@ -32,7 +32,8 @@ export function pageAnalytics(scope: Record<string, unknown> = globalThis as Rec
       try {
         const track = tracker();
         if (!track) return;
-        if (scope.gtag) track('event', 'page_view', { page_title: name });
+        // The page is set, as for analytics.js: no hit of its own leaves the widget for each screen.
+        if (scope.gtag) track('set', { page_path: name });
         else track('set', 'page', name);
       } catch {
         // A failing page tracker never disturbs the widget.

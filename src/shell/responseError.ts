@@ -29,10 +29,11 @@ export async function reportError(result: ResultRecord): Promise<void> {
   }
 }
 
+/** The first validation text; the generic text when the list is there but holds none to show. */
 function firstValidation(data: unknown): string | undefined {
   const validations = (data as { validations?: unknown } | null | undefined)?.validations;
-  if (!Array.isArray(validations) || validations.length === 0) return undefined;
-  const first = validations[0];
+  if (!Array.isArray(validations)) return undefined;
+  const first: unknown = validations[0];
   return typeof first === 'string' && first !== '' ? first : (app_config.errorMessage ?? '');
 }
 
