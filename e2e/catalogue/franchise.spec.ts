@@ -44,8 +44,8 @@ describe('a franchise client books two services up to the time slots', () => {
     await page.getByRole('button', { name: /^Ju/ }).click();
     await answer(page, 'Deseja adicionar mais um serviço?', 'Sim');
     await reaches(page, /#\/app\/salon\/11\/categories$/);
-    // The categories are now the history's root: the header offers the menu, not a way back.
-    await eventually(() => page.getByRole('button', { name: 'Abrir menu' }).isVisible()).toBe(true);
+    // The categories are now the history's root, and still lead back, to the unit list.
+    await eventually(() => page.getByRole('button', { name: 'Voltar' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Unhas' }).click();
     await page.getByRole('button', { name: /^Manicure/ }).click();

@@ -15,6 +15,10 @@ const headerColour = (screen: Page | Frame) =>
 const headerButtonsColour = (screen: Page | Frame) =>
   screen.locator('.van-nav-bar button').evaluateAll((buttons) => [...new Set(buttons.map((button) => getComputedStyle(button).color))]);
 
+/** The labels of the header's buttons, in order. */
+const headerButtons = (screen: Page | Frame) =>
+  screen.locator('.van-nav-bar button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+
 /** A salon's own site on another origin, with the widget in a frame; the frame once the app is in it. */
 async function embedded(context: BrowserContext, query: string, brand: string): Promise<{ page: Page; frame: () => Frame }> {
   const page = await context.newPage();
@@ -48,10 +52,15 @@ describe('the widget', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Cabelo' }).click();
+    // A category's services and the professionals lead back, though every widget screen is a history root.
+    await eventually(() => headerButtons(page)).toEqual(['Voltar', 'Buscar']);
     await page.getByRole('button', { name: /^Escova lisa/ }).click();
     // The salon's settings name the no-preference professional in their own words.
     await eventually(() => page.locator('.professional-entry-text strong').first().textContent()).toBe('Qualquer profissional');
+    expect(await headerButtons(page)).toEqual(['Voltar', 'Buscar']);
     await expectAccessible(page);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await reaches(page, /#\/app\/salon\/21\/categories$/);
   });
 
   it('inside a frame of another origin, with the slug', async () => {
@@ -75,5 +84,8 @@ describe('the widget', () => {
     await frame().getByRole('button', { name: /Bella Flor Pinheiros/ }).click();
     await reaches(frame(), /#\/app\/salon\/12\/categories$/);
     await eventually(() => frame().locator('.category-tile').first().textContent()).toBe('Promoções');
+    // Back to the franchise's units.
+    await frame().getByRole('button', { name: 'Voltar' }).click();
+    await reaches(frame(), /#\/app\/saloes$/);
   });
 });
