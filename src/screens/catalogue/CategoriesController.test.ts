@@ -127,6 +127,6 @@ describe('in the widget', () => {
     await vi.waitFor(() => expect(platform.seen.some((request) => request.url.includes('/salao/999/categorias'))).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(dialogs.alerts).toEqual([{ text: 'Salão não encontrado.' }]);
-    expect(c.state.ready).toBe(false);
+    expect(c.state).toMatchObject({ ready: false, loadFailed: true });
   });
 });

@@ -65,6 +65,8 @@ async function categoryTiles(asked: ReturnType<typeof askTiles>): Promise<Catego
 export function createCategoriesController() {
   const state = reactive({
     ready: false,
+    /** The salon or its tiles could not be loaded: the screen says so and offers to try again. */
+    loadFailed: false,
     salaoId: '',
     categories: [] as CategoryTile[],
     salao: {} as Salon,
@@ -78,6 +80,7 @@ export function createCategoriesController() {
 
   async function enter(salaoId: string): Promise<void> {
     state.salaoId = salaoId;
+    state.loadFailed = false;
     // A tap on a tile opens a category's services: that screen's code comes down meanwhile.
     prefetchScreens(['app.services-by-category']);
     MainController.scrollToTop();
@@ -87,14 +90,15 @@ export function createCategoriesController() {
     const widget = app_config.remote ? widgetSalon(categoriesTheme) : null;
     // Sent before the widget's salon check, read once it has passed.
     const tiles = askTiles(salaoId);
+    const failed = () => void (state.loadFailed = true);
     if (widget) {
       const salon = await widget;
-      if (!salon) return;
+      if (!salon) return failed();
       // Appended, so that a unit chosen on the franchise's list stays the one being booked.
       draftState.Data.Salons = [...(draftState.Data.Salons ?? []), salon];
     }
     const salao = await ensureDraftSalon(salaoId);
-    if (!salao) return;
+    if (!salao) return failed();
     state.salao = salao;
     state.ListaDeServicos = [];
     showLoading('Buscando categorias...');

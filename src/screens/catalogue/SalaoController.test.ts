@@ -11,7 +11,7 @@ import { DRAFT_KEY } from '../../store/bookingDraft';
 import { MARINA } from '../../testing/standIn';
 import { useScreenStandIn } from '../screenTesting';
 import { createSalaoController } from './SalaoController';
-import { answerContact, arrivedAt, catalogueSettings, routeName, startAt } from './catalogueTesting';
+import { answerContact, arrivedAt, catalogueSettings, insertSalon, routeName, startAt } from './catalogueTesting';
 
 const { platform, fakes } = useScreenStandIn();
 let phone: ReturnType<typeof fakePhoneCall>;
@@ -43,11 +43,15 @@ describe('the salon page', () => {
     expect(shell.template.url).toBe('templates/sobre');
   });
 
-  it('a salon that cannot be found keeps "Agendar" disabled and shows the error', async () => {
+  it('a salon that cannot be found keeps "Agendar" disabled, shows the error and the failure, and can be tried again', async () => {
     const c = await salonPage(999);
     expect(c.state.isLoading).toBe(true);
+    expect(c.state.loadFailed).toBe(true);
     expect(c.state.categorias).toEqual([]);
     expect(fakes.dialogs.alerts).toEqual([{ text: 'Salão não encontrado.' }]);
+    insertSalon(platform.server.db, 999);
+    await c.retry();
+    expect(c.state).toMatchObject({ isLoading: false, loadFailed: false, salao: { id: 999 } });
   });
 
   it.each([

@@ -33,6 +33,8 @@ export function createSalaoController() {
   const state = reactive({
     salao: {} as Salon,
     isLoading: true,
+    /** The salon could not be loaded: the screen says so and offers to try again. */
+    loadFailed: false,
     galeria: [] as GalleryPicture[],
     categorias: [] as SalonTab[],
     categoriaAtiva: '',
@@ -72,10 +74,18 @@ export function createSalaoController() {
       openCatalogue(salaoId);
     }
     bookingDraft.load();
-    Object.assign(state, { salao: {}, isLoading: true, galeria: [], categorias: [], categoriaAtiva: '' });
+    Object.assign(state, { salao: {}, isLoading: true, loadFailed: false, galeria: [], categorias: [], categoriaAtiva: '' });
     const salon = await salonById(salaoId);
     if (salon) await show(salon);
+    else state.loadFailed = true;
     UtilsService.splashscreen('hide');
+  }
+
+  /** "Tentar novamente" after the salon could not be loaded. */
+  function retry(): Promise<void> {
+    const salaoId = state.salaoId;
+    state.salaoId = '';
+    return enter(salaoId, false);
   }
 
   async function show(salon: Salon): Promise<void> {
@@ -154,6 +164,7 @@ export function createSalaoController() {
   return {
     state,
     enter,
+    retry,
     selectCategory,
     selectItem,
     favoriteSalon,

@@ -102,13 +102,17 @@ describe('the franchise unit list', () => {
     expect(app_config).toMatchObject({ salaoId: '51', franchiseId: '5', isFranchising: false });
   });
 
-  it('a failed request shows the server message and goes home', async () => {
+  it('a failed request shows the server message, then the failure in place of the list, and can be tried again', async () => {
     catalogueSettings({ franchiseId: '999', isFranchising: true });
     const c = controller();
     await c.enter();
     expect(dialogs.alerts).toEqual([{ text: 'Franquia não encontrada.' }]);
-    expect(c.state.salons).toBe(false);
+    expect(c.state).toMatchObject({ salons: false, failed: true });
     expect(shell.loading).toBeNull();
+    catalogueSettings({ franchiseId: '1', isFranchising: true });
+    await c.retry();
+    expect(c.state.failed).toBe(false);
+    expect(ids(c.state.salons)).toEqual([11, 12, 13, 14]);
   });
 });
 
@@ -192,12 +196,30 @@ describe('the group search list', () => {
     expect(c.state.salons).toEqual([]);
   });
 
-  it('without a stored place nothing is asked', async () => {
+  it('without a stored place nothing is asked, and the screen asks for a place instead of loading for ever', async () => {
     catalogueSettings({ isFranchising: false, franchiseId: undefined, salaoId: undefined, byGroup: true });
     const c = controller();
     await c.enter();
     expect(pages()).toHaveLength(0);
-    expect(c.state.salons).toBe(false);
+    expect(c.state).toMatchObject({ salons: false, needsPlace: true, busy: false });
+  });
+
+  it('a failed page is shown once and stops nothing for good: after a scroll the same page is asked again', async () => {
+    const c = await groupList();
+    const apiURL = app_config.apiURL;
+    app_config.apiURL = 'http://127.0.0.1:9/api/';
+    offset = 800;
+    try {
+      expect(await c.loadMore()).toBe('failed');
+    } finally {
+      app_config.apiURL = apiURL;
+    }
+    expect(c.state.busy).toBe(false);
+    expect(await c.loadMore()).toBe('refused');
+    offset = 900;
+    expect(await c.loadMore()).toBe('loaded');
+    expect(pages().map((query) => query.get('page'))).toEqual(['1', '2']);
+    expect(c.state.salons).toHaveLength(20);
   });
 });
 

@@ -26,6 +26,8 @@ export const NO_ONLINE_UNIT_TEXT = 'Unidade sem serviços para agendamento onlin
 const LAST_LOCATION = 'lastLocation';
 const LOCATION_TERM = 'locationTerm';
 
+export type PageOutcome = 'loaded' | 'refused' | 'failed';
+
 export interface SalonsDeps {
   position: () => Promise<Position | null>;
   /** The list's scroll offset; 0 when it cannot be read. */
@@ -60,6 +62,10 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     total: 0,
     locationTerm: '',
     started: false,
+    /** The units could not be loaded: the screen says so and offers to try again. */
+    failed: false,
+    /** A group build with no place to search around yet. */
+    needsPlace: false,
   });
   const search = () => shell.search;
 
@@ -74,10 +80,14 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     );
   }
 
-  async function loadMore(location?: SearchPlace): Promise<void> {
+  /**
+   * The next page of the group list. 'refused' when no page is to be asked now (the client has not
+   * scrolled since the last one, or there is no place); 'failed' once a failed page has been shown, the
+   * list free to ask again after the client scrolls.
+   */
+  async function loadMore(location?: SearchPlace): Promise<PageOutcome> {
     canGetMore();
-    if (!search().canGet) return;
-    state.busy = true;
+    if (!search().canGet) return 'refused';
     const page = Math.max(search().current_page + 1, 1);
     state.previus_page = search().current_page;
     state.scrollTop = deps.scrollOffset();
@@ -85,15 +95,18 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     const place = search().location;
     if (!hasPlace(place)) {
       search().locationType = '';
-      return;
+      return 'refused';
     }
+    state.busy = true;
     search().locationType = isAbsolute(place) ? 'absolute' : 'relative';
     showLoading('Buscando unidades...');
     const result = await SalonService.getSalons(page, place, search().locationType as 'absolute' | 'relative');
     const answer = (result.data as { search?: { current_page: number; last_page: number; total: number; data: Salon[] } } | undefined)?.search;
     if (result.code !== 200 || !answer) {
+      state.busy = false;
+      if (state.salons === false) state.failed = true;
       void MainController.responseError(result);
-      return;
+      return 'failed';
     }
     search().current_page = answer.current_page;
     state.last_page = answer.last_page;
@@ -110,6 +123,7 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     state.busy = false;
     hideLoading();
     canGetMore();
+    return 'loaded';
   }
 
   async function setNewLocation(location: SearchPlace): Promise<void> {
@@ -118,6 +132,8 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     search().canGet = true;
     LocalStorageService.save(LAST_LOCATION, location);
     state.salons = false;
+    state.failed = false;
+    state.needsPlace = false;
     MainController.scrollToTop();
     state.busy = false;
     await loadMore(location);
@@ -138,8 +154,8 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       await showUnits(answer.salons ?? []);
     } else {
       hideLoading();
+      state.failed = true;
       await platform.dialogs.alert(result.message || (app_config.errorMessage ?? ''));
-      void MainController.goHome();
     }
     await gallery;
     hideLoading();
@@ -170,13 +186,18 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       ? LocalStorageService.get<SearchPlace>(LAST_LOCATION)
       : false;
     if (stored && hasPlace(stored)) await setNewLocation(stored);
-    else hideLoading();
+    else {
+      state.needsPlace = true;
+      hideLoading();
+    }
   }
 
   /** Runs once: the screen is kept and shown again as it was. */
   async function enter(): Promise<void> {
     if (state.started) return;
     state.started = true;
+    state.failed = false;
+    state.needsPlace = false;
     state.input.searchTextSalon = '';
     MainController.scrollToTop();
     showLoading('Carregando...');
@@ -230,7 +251,13 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     else await contactUnit(loaded, leadContactMessage(NO_ONLINE_UNIT_TEXT, loaded));
   }
 
-  return { state, enter, loadMore, canGetMore, setNewLocation, selectItem };
+  /** "Tentar novamente" after the list could not be loaded: the screen's start-up once more. */
+  function retry(): Promise<void> {
+    state.started = false;
+    return enter();
+  }
+
+  return { state, enter, retry, loadMore, canGetMore, setNewLocation, selectItem };
 }
 
 export type SalonsController = ReturnType<typeof createSalonsController>;
