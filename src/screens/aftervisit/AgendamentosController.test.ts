@@ -135,7 +135,8 @@ describe('a coming booking’s actions', () => {
     const [, month, date] = day.split('-');
     expect(c.state.msg).toBe(`Lembrete: Corte feminino em Bella Flor Moema, ${date}/${month} às 10:00. Bella Flor: https://exemplo.com.br/baixe-o-app-bella-flor [servico]`);
     expect(c.state.evento).toMatchObject({ title: 'Corte feminino - Bella Flor Moema', where: c.state.destino });
-    expect(c.state.evento?.endDate.getTime()! - c.state.evento?.startDate.getTime()!).toBe(60 * 60_000);
+    const event = c.state.evento!;
+    expect(event.endDate.getTime() - event.startDate.getTime()).toBe(60 * 60_000);
     expect(c.state.destino).toMatch(/^.+, .+ - .+, .+ - .+, .+$/);
 
     const sharing = fakeSharing();
