@@ -74,6 +74,8 @@ export function ratingSent(unitStars: number, comment: string, lines: readonly R
 
 export interface ComandaParams {
   comandaId?: unknown;
+  /** Kept in the address for links made before; it never pays by itself. */
+  byPassPayment?: unknown;
 }
 
 /** One tab: its bill, the payment request to approve or reject, and the rating of a paid visit. */
