@@ -28,14 +28,17 @@ interface Shot {
 }
 
 /** Marina's bookings and tabs (the demo's tabs 1 rated, 3 paid, 5 open with a payment request), at both phone widths. */
-const CLIENT_AREA: Shot[] = [
+const CLIENT_AREA_SCREENS: Shot[] = [
   { name: 'agendamentos', address: '/bellaflor/#/app/agendamentos', signedIn: true },
   { name: 'agendamento-acoes', address: '/bellaflor/#/app/agendamentos', signedIn: true, act: (p) => p.locator('.visit-entry').first().click() },
   { name: 'atendimentos', address: '/bellaflor/#/app/comandas', signedIn: true },
   { name: 'comanda-pagar', address: '/bellaflor/#/app/comanda/5/false', signedIn: true },
   { name: 'comanda-avaliar', address: '/bellaflor/#/app/comanda/3/false', signedIn: true },
   { name: 'comanda-avaliada', address: '/bellaflor/#/app/comanda/1/false', signedIn: true },
-].flatMap((shot, index) => [390, 320].map((width) => ({ ...shot, width, name: `${15 + index}-${shot.name}-${width}` })));
+];
+const CLIENT_AREA: Shot[] = CLIENT_AREA_SCREENS.flatMap((shot, index) =>
+  [390, 320].map((width) => ({ ...shot, width, name: `${15 + index}-${shot.name}-${width}` })),
+);
 
 /** The booking in progress a Bella Flor screen starts from: Moema's manicure and blow-dry, with no preference of professional. */
 type DraftKind = 'chooseProfessional' | 'twoServices' | 'oneService';

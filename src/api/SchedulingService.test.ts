@@ -24,10 +24,20 @@ function demoService(): { id: number; professional: number } {
     .get() as { id: number; professional: number };
 }
 
+/** The first day from 3 ahead on which the salon has free starts for the service, asked of the stand-in: the salon's days off vary. */
+async function freeDay(serviceId: number): Promise<string> {
+  for (let offset = 3; offset < 10; offset++) {
+    const day = getDateISOString(addDays(new Date(), offset));
+    const result = await SchedulingService.getSchedules(11, day, 0, serviceId);
+    if (((result.data as AvailabilityAnswer | undefined)?.available ?? []).length > 0) return day;
+  }
+  throw new Error(`salon 11 has no free start for service ${serviceId} in the coming week`);
+}
+
 async function firstFreeStart(serviceId: number) {
-  const result = await SchedulingService.getSchedules(11, bookingDay(), 0, serviceId);
-  const answer = result.data as AvailabilityAnswer;
-  return answer.available[0];
+  const day = await freeDay(serviceId);
+  const result = await SchedulingService.getSchedules(11, day, 0, serviceId);
+  return { day, start: (result.data as AvailabilityAnswer).available[0] };
 }
 
 describe('free start times', () => {
@@ -44,7 +54,7 @@ describe('free start times', () => {
   });
 
   it('answers free starts with the professionals free at each', async () => {
-    const result = await SchedulingService.getSchedules(11, bookingDay(), 0, demoService().id);
+    const result = await SchedulingService.getSchedules(11, await freeDay(demoService().id), 0, demoService().id);
     expect(result.code).toBe(200);
     expect(result.data).toMatchObject({
       interval: expect.any(Number),
@@ -75,12 +85,12 @@ describe('booking', () => {
   it('toSchedule writes installments and the charge flag into copies and books at the first booking’s salon', async () => {
     await platform.signIn(MARINA);
     const { id } = demoService();
-    const start = await firstFreeStart(id);
+    const { day, start } = await firstFreeStart(id);
     const request = {
       profissional_id: start.professionals,
       servico_id: id,
       salao_id: 11,
-      data: bookingDay(),
+      data: day,
       hora_ini: Number(start.schedule),
       profissional_indiferente: 1 as const,
       obs: '',
@@ -92,7 +102,7 @@ describe('booking', () => {
     expect(request).not.toHaveProperty('pagamento_reserva');
     expect(result.code).toBe(200);
     const [booked] = (result.data as BookingAnswer).bookings;
-    expect(booked.reserva).toMatchObject({ data: bookingDay(), hora_ini: Number(start.schedule) });
+    expect(booked.reserva).toMatchObject({ data: day, hora_ini: Number(start.schedule) });
 
     const cancel = await SchedulingService.cancelaAgendamento({ salao_id: 11, id: booked.id });
     expect(platform.last()).toMatchObject({ method: 'DELETE', path: `salao/11/reserva/${booked.id}` });
