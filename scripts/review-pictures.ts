@@ -24,7 +24,22 @@ interface Shot {
   draft?: DraftKind;
   /** Something to do on the screen before the picture. */
   act?: (page: Page) => Promise<void>;
+  /** Another phone width than the usual 390 px. */
+  width?: number;
 }
+
+/** Marina's bookings and tabs (the demo's tabs 1 rated, 3 paid, 5 open with a payment request), at both phone widths. */
+const CLIENT_AREA_SCREENS: Shot[] = [
+  { name: 'agendamentos', address: '/bellaflor/#/app/agendamentos', signedIn: true },
+  { name: 'agendamento-acoes', address: '/bellaflor/#/app/agendamentos', signedIn: true, act: (p) => p.locator('.visit-entry').first().click() },
+  { name: 'atendimentos', address: '/bellaflor/#/app/comandas', signedIn: true },
+  { name: 'comanda-pagar', address: '/bellaflor/#/app/comanda/5/false', signedIn: true },
+  { name: 'comanda-avaliar', address: '/bellaflor/#/app/comanda/3/false', signedIn: true },
+  { name: 'comanda-avaliada', address: '/bellaflor/#/app/comanda/1/false', signedIn: true },
+];
+const CLIENT_AREA: Shot[] = CLIENT_AREA_SCREENS.flatMap((shot, index) =>
+  [390, 320].map((width) => ({ ...shot, width, name: `${15 + index}-${shot.name}-${width}` })),
+);
 
 /** The booking in progress a Bella Flor screen starts from: Moema's manicure and blow-dry, with no preference of professional. */
 type DraftKind = 'chooseProfessional' | 'twoServices' | 'oneService';
@@ -63,6 +78,7 @@ const SHOTS: Shot[] = [
   { name: '18-perfil-celular', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => profileOption(p, 'Alterar Número') },
   { name: '19-perfil-deletar', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => profileOption(p, 'Deletar Conta') },
   { name: '20-configuracoes', address: '/aurora/#/app/configuracoes', signedIn: true },
+  ...CLIENT_AREA,
 ];
 
 async function profileOption(page: Page, option: string): Promise<void> {
@@ -81,7 +97,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const shot of SHOTS) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', deviceScaleFactor: 2 });
+      const context = await browser.newContext({ viewport: { ...VIEWPORT, width: shot.width ?? VIEWPORT.width }, locale: 'pt-BR', deviceScaleFactor: 2 });
       const stored: Record<string, string> = {};
       if (shot.signedIn) stored.globals = globals;
       if (shot.draft) {
@@ -102,7 +118,8 @@ async function main(): Promise<void> {
         await page.waitForTimeout(700);
       }
       await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
-      console.log(`review/${shot.name}.png`);
+      const sideways = await page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+      console.log(`review/${shot.name}.png${sideways ? '  (scrolls sideways)' : ''}`);
       await context.close();
     }
   } finally {

@@ -5,7 +5,8 @@ import { baseURL } from '../support/fixtures.ts';
 import { freshCpf, verifiedClient } from '../account/support.ts';
 import { noPreferenceDraft as demoDraft } from '../../scripts/demo.ts';
 
-const PASSWORD = 'jornada123';
+/** The password of every journey's own client. */
+export const PASSWORD = 'jornada123';
 
 /** A demo brand as the journeys need it: where it is served, its store prefix and its app key. */
 export interface Brand {
@@ -31,6 +32,8 @@ export async function api(path: string, init: { method?: string; body?: unknown;
 export interface SignedIn {
   client: Record<string, unknown>;
   token: string;
+  /** For signing in through the app's own modal. */
+  email: string;
 }
 
 /** A client of the journey's own (no demo client is shared with other journeys), signed in through the platform. */
@@ -44,7 +47,7 @@ export async function newClient(brand: Brand): Promise<SignedIn> {
   const updated = await api(`cliente/${client.id}`, { method: 'PUT', token, body: { cpf: freshCpf() } });
   if (updated.code !== 200) throw new Error(`CPF refused: ${JSON.stringify(updated)}`);
   const current = await api('cliente', { token });
-  return { client: current.data.client as Record<string, unknown>, token };
+  return { client: current.data.client as Record<string, unknown>, token, email };
 }
 
 /** A draft of one service with a named professional, as the catalogue screens leave it. */

@@ -487,6 +487,22 @@ describe('payment requests', () => {
     expect(payments(tabId)).toEqual([]);
   });
 
+  it('the console closes an open tab as paid at the unit: no card charged, the pending request withdrawn, and the tab can be rated', async () => {
+    const me = newClient();
+    await addCard(me);
+    const tabId = await openTab(me, UNIT, [
+      { item: 'Corte', quantidade: 1, total_unitario: 100, profissional_id: PRO.ana },
+      { item: 'Escova', quantidade: 1, total_unitario: 50, profissional_id: PRO.bia },
+    ]);
+    const requestId = await requestPayment(tabId);
+    expect(await dev(`tabs/${tabId}/paid`)).toMatchObject({ code: 200, data: { id: tabId, status: 2 } });
+    expect(server.db.prepare('SELECT valor, card_id FROM tab_payments WHERE tab_id = ?').all(tabId)).toEqual([{ valor: 150, card_id: null }]);
+    expect((await call('POST', `cliente/pagamento/${requestId}/aprovar`, me)).body.code).toBe(409);
+    expect((await dev(`tabs/${tabId}/paid`)).code).toBe(409);
+    const rating = { nota: 5, profissionais: [{ id: PRO.ana, nota: 5 }, { id: PRO.bia, nota: 4 }] };
+    expect((await call('POST', `cliente/comanda/${tabId}/avaliar`, me, rating)).body.code).toBe(200);
+  });
+
   it.each(['aprovar', 'rejeitar'])('"%s" of another client’s request is not found and changes nothing', async (action) => {
     const owner = newClient();
     const intruder = newClient();

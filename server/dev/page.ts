@@ -4,14 +4,22 @@ import type { ApiModule } from '../api/context.ts';
 const PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Console do salão</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:0;background:#f7f8fa;color:#323233}
 main{max-width:760px;margin:0 auto;padding:24px 16px}section{background:#fff;border-radius:8px;padding:12px 16px;margin:16px 0}
-button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:block;margin:6px 0}</style></head>
+button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:block;margin:6px 0}fieldset{border:1px solid #ebedf0;border-radius:6px;margin:8px 0}</style></head>
 <body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a></p>
 <section><h2>Reservas aguardando o salão</h2><ul id="reservas"></ul><button type="button" id="atualizar-reservas">Atualizar</button></section>
-<section><h2>Abrir comanda e pedir pagamento</h2>
+<section><h2>Comandas</h2>
 <label>Cliente (id) <input id="cliente" type="number" value="1" min="1"></label>
 <label>Unidade (id) <input id="salao" type="number" value="11" min="1"></label>
-<label>Item <input id="item" value="Escova modelada"></label><label>Valor (R$) <input id="valor" type="number" value="70" min="1" step="0.01"></label>
-<button type="button" id="abrir">Abrir comanda e pedir pagamento</button><p id="comanda" role="status"></p></section>
+<fieldset><legend>Item 1</legend><label>Item 1 <input id="item1" value="Corte feminino"></label>
+<label>Valor do item 1 (R$) <input id="valor1" type="number" value="120" min="0" step="0.01"></label>
+<label>Profissional do item 1 (id, 0 para nenhum) <input id="profissional1" type="number" value="1151" min="0"></label></fieldset>
+<fieldset><legend>Item 2 (opcional)</legend><label>Item 2 <input id="item2" value="Escova modelada"></label>
+<label>Valor do item 2 (R$) <input id="valor2" type="number" value="70" min="0" step="0.01"></label>
+<label>Profissional do item 2 (id, 0 para nenhum) <input id="profissional2" type="number" value="1153" min="0"></label></fieldset>
+<button type="button" id="abrir">Abrir comanda</button>
+<label>Comanda (id) <input id="comanda-id" type="number" min="1"></label>
+<button type="button" id="pedir">Pedir pagamento</button><button type="button" id="paga">Fechar como paga</button>
+<p id="comanda" role="status"></p></section>
 <section><h2>Mensagens enviadas (SMS, WhatsApp, e-mail)</h2><ul id="mensagens"></ul><button type="button" id="atualizar-mensagens">Atualizar</button></section>
 </main><script>
 const $ = (id) => document.getElementById(id);
@@ -37,14 +45,24 @@ async function mensagens() {
   if (!messages.length) item(list, 'Nenhuma mensagem enviada.');
   for (const m of messages.slice(0, 20)) item(list, m.enviado_em + ' · ' + m.canal + ' para ' + m.destino + ': ' + m.texto);
 }
+const post = (path, body) => fetch(path, body === undefined ? { method: 'POST' } : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json);
+function linha(n) {
+  const item = $('item' + n).value.trim();
+  return item ? [{ item, quantidade: 1, total_unitario: Number($('valor' + n).value), profissional_id: Number($('profissional' + n).value) }] : [];
+}
 $('abrir').onclick = async () => {
-  const body = { cliente_id: Number($('cliente').value), salao_id: Number($('salao').value), itens: [{ item: $('item').value, quantidade: 1, total_unitario: Number($('valor').value), profissional_id: 0 }] };
-  const tab = await fetch('/dev/tabs', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json);
+  const tab = await post('/dev/tabs', { cliente_id: Number($('cliente').value), salao_id: Number($('salao').value), itens: [...linha(1), ...linha(2)] });
   if (tab.code !== 200) { $('comanda').textContent = tab.message; return; }
-  const id = tab.data.id;
-  const request = await fetch('/dev/tabs/' + id + '/payment-request', { method: 'POST' }).then(json);
-  $('comanda').textContent = request.code === 200 ? 'Comanda ' + id + ' aberta e pagamento pedido.' : request.message;
+  $('comanda-id').value = tab.data.id;
+  $('comanda').textContent = 'Comanda ' + tab.data.id + ' (nº ' + tab.data.numero + ') aberta.';
 };
+async function naComanda(acao, feito) {
+  const id = Number($('comanda-id').value);
+  const answer = await post('/dev/tabs/' + id + '/' + acao);
+  $('comanda').textContent = answer.code === 200 ? 'Comanda ' + id + ': ' + feito : answer.message;
+}
+$('pedir').onclick = () => naComanda('payment-request', 'pagamento pedido.');
+$('paga').onclick = () => naComanda('paid', 'fechada como paga.');
 $('atualizar-reservas').onclick = reservas; $('atualizar-mensagens').onclick = mensagens;
 reservas(); mensagens();
 </script></body></html>`;

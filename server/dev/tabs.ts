@@ -44,6 +44,20 @@ export function requestPayment(db: Db, tabId: number, parcelas = 1): number {
   );
 }
 
+/**
+ * The unit closes an open tab as paid at the counter: what is still due is recorded as paid there, with no card
+ * charged, and a payment request still pending is withdrawn, so the app can no longer approve it.
+ */
+export function closeAsPaid(db: Db, tabId: number): { id: number; status: 2 } {
+  return db.transaction(() => {
+    db.prepare("UPDATE payment_requests SET status = 'rejected', decided_at = datetime('now') WHERE tab_id = ? AND status = 'pending'").run(tabId);
+    const due = outstanding(db, tabId);
+    if (due > 0) db.prepare("INSERT INTO tab_payments (tab_id, tipo_pagamento, parcelas, valor) VALUES (?, 'Pago na unidade', 1, ?)").run(tabId, due);
+    db.prepare('UPDATE tabs SET status = 2 WHERE id = ?').run(tabId);
+    return { id: tabId, status: 2 as const };
+  })();
+}
+
 interface OpenTabBody {
   cliente_id: number;
   salao_id: number;
@@ -78,7 +92,7 @@ const openTabSchema = {
 
 const idParams = { params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } };
 
-/** The unit's side of a visit: open a tab for a client and send the payment request the app then approves. */
+/** The unit's side of a visit: open a tab for a client, send the payment request the app then approves, or close it as paid. */
 export const tabs: ApiModule = (app, { db }) => {
   app.post<{ Body: OpenTabBody }>('/tabs', { schema: openTabSchema }, (request) => {
     const { cliente_id: clientId, salao_id: salaoId, itens } = request.body;
@@ -102,5 +116,12 @@ export const tabs: ApiModule = (app, { db }) => {
     }
     if (outstanding(db, tabId) <= 0) return fail(409, 'A comanda não tem valor a pagar.');
     return ok({ id: requestPayment(db, tabId) }, 'Solicitação de pagamento enviada.');
+  });
+
+  app.post<{ Params: { id: number } }>('/tabs/:id/paid', { schema: idParams }, (request) => {
+    const tab = db.prepare('SELECT status FROM tabs WHERE id = ?').get(request.params.id) as { status: number } | undefined;
+    if (!tab) return fail(404, 'Comanda não encontrada.');
+    if (tab.status !== 1) return fail(409, 'A comanda não está aberta.');
+    return ok(closeAsPaid(db, request.params.id), 'Comanda fechada como paga.');
   });
 };

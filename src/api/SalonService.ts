@@ -1,5 +1,8 @@
 import { getDateISOString } from '../util/dates';
 import { apiPath, callApi, type ApiPath, type Query } from './frame';
+import type { ProfessionalsAnswer } from '../model/professional';
+import type { SalonAnswer } from '../model/salon';
+import type { ServicesAnswer } from '../model/service';
 import type { ResultRecord } from './result';
 
 /** A place to search around: the phone's position, or a place chosen from the geocoding results. */
@@ -16,8 +19,9 @@ export type PlaceType = 'absolute' | 'relative';
 
 const BOOKABLE_ONLINE: Query = { status: 1, agendamento_online: 1 };
 
-function get(path: ApiPath, query?: Query): Promise<ResultRecord> {
-  return callApi({ method: 'GET', path, query });
+/** A lookup, with the answer the operation declares, so that screens read it without casts. */
+function get<T = unknown>(path: ApiPath, query?: Query): Promise<ResultRecord<T>> {
+  return callApi({ method: 'GET', path, query }) as Promise<ResultRecord<T>>;
 }
 
 /** The search place travels as its JSON text. */
@@ -32,7 +36,7 @@ export function dateText(date: Date | string): string {
 
 /** The platform's public catalogue. No operation needs a session, none keeps state or caches. */
 export const SalonService = {
-  getSalonById: (salonId: number | string) => get(apiPath`salao/${salonId}`),
+  getSalonById: (salonId: number | string) => get<SalonAnswer>(apiPath`salao/${salonId}`),
 
   getSalonBySlug: (slug: string) => get(apiPath`salao/slug/${slug}`),
 
@@ -48,7 +52,7 @@ export const SalonService = {
 
   getCategoriesBySalon: (salonId: number | string) => get(apiPath`salao/${salonId}/categorias`),
 
-  getAllServices: (salonId: number | string) => get(apiPath`salao/${salonId}/servicos/online`, BOOKABLE_ONLINE),
+  getAllServices: (salonId: number | string) => get<ServicesAnswer>(apiPath`salao/${salonId}/servicos/online`, BOOKABLE_ONLINE),
 
   getServicesByCategoryId: (salonId: number | string, categoryId: number | string) =>
     get(apiPath`salao/${salonId}/categoria/${categoryId}/servicos`, BOOKABLE_ONLINE),
@@ -72,7 +76,7 @@ export const SalonService = {
     get(apiPath`salao/${salonId}/profissional/${professionalId}/servicos`),
 
   getProfessionalsByServiceId: (serviceId: number | string, salonId: number | string) =>
-    get(apiPath`salao/${salonId}/servico/${serviceId}/profissionais`, {
+    get<ProfessionalsAnswer>(apiPath`salao/${salonId}/servico/${serviceId}/profissionais`, {
       status: 1,
       status_agenda: 1,
       status_agenda_online: 1,

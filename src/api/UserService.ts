@@ -3,7 +3,9 @@ import { app_config } from '../config/settings';
 import type { Client } from '../model/client';
 import type { Id } from '../model/fields';
 import type { RelationshipRecord } from '../model/client';
-import type { NewCard } from '../model/payment';
+import type { ClientBookingsAnswer } from '../model/booking';
+import type { CardsAnswer, NewCard, PaymentRequestAnswer } from '../model/payment';
+import type { TabAnswer, TabsAnswer } from '../model/tab';
 import { platform } from '../platform';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
@@ -72,6 +74,11 @@ function authedFromStore(call: Call): Promise<ResultRecord> {
 }
 
 const get = (path: ApiPath, query?: Query) => authed({ method: 'GET', path, query });
+
+/** What the platform answers to an operation, as the operation declares it; screens read it without casts. */
+function answers<T>(request: Promise<ResultRecord>): Promise<ResultRecord<T>> {
+  return request as Promise<ResultRecord<T>>;
+}
 const post = (path: ApiPath, body: unknown = {}) => authed({ method: 'POST', path, body });
 const remove = (path: ApiPath) => authed({ method: 'DELETE', path });
 
@@ -235,7 +242,7 @@ export const UserService = {
   // Bookings, cards, tabs, packages and loyalty of the signed-in client.
 
   /** Order 1: upcoming bookings; 0: past ones. */
-  getSchedulings: (order: 0 | 1) => get(bookingsPath(), { ordem: order }),
+  getSchedulings: (order: 0 | 1) => answers<ClientBookingsAnswer>(get(bookingsPath(), { ordem: order })),
 
   getBookingById: (salonId: Id, bookingId: Id) => get(apiPath`salao/${salonId}/reserva/${bookingId}`),
 
@@ -243,7 +250,7 @@ export const UserService = {
   getPaymentMethods() {
     const salonId = app_config.isFranchising ? app_config.franchiseId : app_config.salaoId;
     const query = app_config.salaoId ? { salao_id: salonId } : undefined;
-    return authedFromStore({ method: 'GET', path: apiPath`cliente/cartoes`, query });
+    return answers<CardsAnswer>(authedFromStore({ method: 'GET', path: apiPath`cliente/cartoes`, query }));
   },
 
   /** No connectivity test. Card fields are never logged, here or in the frame. */
@@ -265,18 +272,22 @@ export const UserService = {
   setDefaultCreditCard: (card: { id: Id }) => post(apiPath`cliente/cartao/${card.id}/principal`),
 
   getAttendiments(filter: { status?: number } = {}) {
-    return authedFromStore({
-      method: 'GET',
-      path: apiPath`cliente/comandas`,
-      query: { ...filter, franquia_id: app_config.franchiseId || undefined, salao_id: app_config.salaoId || undefined },
-    });
+    return answers<TabsAnswer>(
+      authedFromStore({
+        method: 'GET',
+        path: apiPath`cliente/comandas`,
+        query: { ...filter, franquia_id: app_config.franchiseId || undefined, salao_id: app_config.salaoId || undefined },
+      }),
+    );
   },
 
   getTabDetail: (record: { comandaId: Id }) =>
-    authedFromStore({ method: 'GET', path: apiPath`cliente/comanda/${record.comandaId}` }),
+    answers<TabAnswer>(authedFromStore({ method: 'GET', path: apiPath`cliente/comanda/${record.comandaId}` })),
 
   getPaymentId: (record: { tipo_id: Id } & Record<string, unknown>) =>
-    authedFromStore({ method: 'POST', path: apiPath`cliente/pagamentos/verificar`, body: { ...record, tipo: 'comandas' } }),
+    answers<PaymentRequestAnswer>(
+      authedFromStore({ method: 'POST', path: apiPath`cliente/pagamentos/verificar`, body: { ...record, tipo: 'comandas' } }),
+    ),
 
   approvePayment: (record: { paymentId: Id }) => post(apiPath`cliente/pagamento/${record.paymentId}/aprovar`),
   rejectPayment: (record: { paymentId: Id }) => post(apiPath`cliente/pagamento/${record.paymentId}/rejeitar`),

@@ -115,3 +115,8 @@ export function bookingDestination(
     cep: booking.salao_cep,
   });
 }
+
+/** The answer of `getSchedulings`. */
+export interface ClientBookingsAnswer {
+  bookings: ClientBooking[];
+}

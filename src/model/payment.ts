@@ -36,3 +36,8 @@ export interface NewCard {
   /** In franchise mode only. */
   salao_id?: Id;
 }
+
+/** The answer of `getPaymentMethods`. */
+export interface CardsAnswer {
+  clientCards: Card[];
+}

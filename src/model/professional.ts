@@ -33,3 +33,8 @@ export interface AvailabilityAnswer {
   /** The service's duration, in minutes. */
   service_time: number | string;
 }
+
+/** The answer of `getProfessionalsByServiceId`. */
+export interface ProfessionalsAnswer {
+  professionals: Professional[];
+}

@@ -92,3 +92,8 @@ export interface GalleryPicture {
 export function takesOnlineBookings(salon: Pick<Salon, 'sync_status' | 'agendamento'>): boolean {
   return isOn(salon.sync_status) && isOn(salon.agendamento);
 }
+
+/** The answer of `getSalonById` and `getSalonBySlug`. */
+export interface SalonAnswer {
+  salon: Salon;
+}

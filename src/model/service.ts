@@ -50,3 +50,8 @@ export function parallelLevel(service: { nivel_paralelo?: unknown }): ParallelLe
   const level = typeof service.nivel_paralelo === 'string' ? service.nivel_paralelo.toLowerCase() : '';
   return level === 'livre' || level === 'parcial' ? level : 'restrito';
 }
+
+/** The answer of `getAllServices`. */
+export interface ServicesAnswer {
+  salonServices: Service[];
+}

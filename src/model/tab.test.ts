@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tabStatusLabel } from './tab';
+import { isRated, tabStatusLabel, type Tab } from './tab';
 
 describe('tabStatusLabel', () => {
   it.each([
@@ -12,5 +12,20 @@ describe('tabStatusLabel', () => {
     [null, ''],
   ])('status %j is %j', (status, expected) => {
     expect(tabStatusLabel(status)).toBe(expected);
+  });
+});
+
+describe('isRated', () => {
+  it.each([
+    ['a record with stars (the list of tabs)', { estrelas: 4 }, true],
+    ['a list with a rating (one tab)', [{ estrelas: 4 }], true],
+    ['an empty list', [], false],
+    ['an empty record', {}, false],
+    ['a list holding an empty record', [{}], false],
+    ['null', null, false],
+    ['an empty text', '', false],
+    ['absent', undefined, false],
+  ])('%s: %j', (_case, salon_rating, rated) => {
+    expect(isRated({ salon_rating: salon_rating as Tab['salon_rating'] })).toBe(rated);
   });
 });

@@ -47,8 +47,8 @@ export interface Tab {
   salon?: Salon;
   tab_items?: TabItem[];
   pagamentos?: TabPayment[];
-  /** Empty or null while the salon is not rated yet. */
-  salon_rating?: SalonRating | '' | null;
+  /** None while the salon is not rated: null, "", or an empty list or record. The list of tabs sends a record, one tab a list. */
+  salon_rating?: SalonRating | SalonRating[] | '' | null;
   professional_rating?: ProfessionalRating[];
 }
 
@@ -71,4 +71,16 @@ const TAB_STATUS_LABELS: ReadonlyMap<number, string> = new Map([
 /** The label of a tab state ("1" and "1.0" alike); "" for a state the app does not know. */
 export function tabStatusLabel(status: unknown): string {
   return statusLabel(TAB_STATUS_LABELS, status);
+}
+
+/** The salon's rating of a tab, whichever form the answer gives it in; null while the visit is not rated. */
+export function salonRatingOf(tab: Pick<Tab, 'salon_rating'>): SalonRating | null {
+  const rating = Array.isArray(tab.salon_rating) ? tab.salon_rating[0] : tab.salon_rating;
+  const isRecord = typeof rating === 'object' && rating !== null && !Array.isArray(rating);
+  return isRecord && Object.keys(rating).length > 0 ? rating : null;
+}
+
+/** Whether the client has rated the visit: an empty list or an empty record is no rating. */
+export function isRated(tab: Pick<Tab, 'salon_rating'>): boolean {
+  return salonRatingOf(tab) !== null;
 }

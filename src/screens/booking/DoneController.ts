@@ -6,8 +6,6 @@ import { routeDestination } from '../../model/address';
 import { waitingOutcome, type WaitingOutcome } from '../../model/booking';
 import { fieldText, type Id } from '../../model/fields';
 import type { Salon } from '../../model/salon';
-import { platform } from '../../platform';
-import { reportUnavailable } from '../../platform/unavailable';
 import { appRouter } from '../../routes/router';
 import { MainController } from '../../shell/MainController';
 import { trackEvent, trackPageView } from '../../shell/analytics';
@@ -19,13 +17,13 @@ import { directionsAddress, salonDestination } from '../catalogue/directions';
 import { startNewBooking } from '../catalogue/serviceChoice';
 import { serviceDuration } from './bookingEntry';
 import { downloadLink } from '../../shell/actions';
-import { offerReminderFile, type CalendarEvent } from './reminderFile';
+import { reminderMessage, reminderUid, saveReminder, shareReminder } from './reminder';
+import type { CalendarEvent } from './reminderFile';
 
 export type DoneStatus = 'success' | 'waiting' | 'error';
 
 export const POLL_MS = 7000;
 const OVERLAY_MS = 1000;
-const SHARE_SUBJECT = 'Agendamento On-line';
 
 const STATUS_OF: Record<WaitingOutcome, DoneStatus> = { confirmed: 'success', waiting: 'waiting', refused: 'error' };
 
@@ -40,16 +38,6 @@ export function bookingSpan(draft: BookingDraft): { start: number; end: number }
   const starts = chosen.map((entry) => entry.selecionado?.horaInicio ?? 0);
   const ends = chosen.map((entry) => (entry.selecionado?.horaInicio ?? 0) + serviceDuration(entry));
   return { start: Math.min(...starts), end: Math.max(...ends) };
-}
-
-/** Each placeholder is replaced once, at its first place; a function keeps "$" in server text literal. */
-function fillOnce(template: string, values: readonly [string, string][]): string {
-  return values.reduce((text, [placeholder, value]) => text.replace(placeholder, () => value), template);
-}
-
-function dayAndMonth(isoDate: string): string {
-  const [, month, day] = isoDate.split('-');
-  return `${day}/${month}`;
 }
 
 function firstBooking(draft: BookingDraft): { salonId: Id; bookingId: Id } | null {
@@ -153,15 +141,7 @@ export function createDoneController() {
       startDate: MainController.dateTimeToObjectDate(day, startTime),
       endDate: MainController.dateTimeToObjectDate(day, minuteToHour(span.end, true)),
     };
-    state.msg = fillOnce(app_config.txtLembrar ?? '', [
-      ['[app]', app_config.appLabelName ?? ''],
-      ['[ios]', app_config.iosURL ?? ''],
-      ['[android]', app_config.androidURL ?? ''],
-      ['[servico]', several ? 'diversos serviços' : fieldText(services[0]?.servico)],
-      ['[salao]', nome],
-      ['[data]', dayAndMonth(day)],
-      ['[hora]', startTime],
-    ]);
+    state.msg = reminderMessage({ servico: several ? 'diversos serviços' : fieldText(services[0]?.servico), salao: nome, day, startTime });
   }
 
   function enter(params: { status?: unknown }): void {
@@ -194,16 +174,12 @@ export function createDoneController() {
   async function onClickCompartilhar(): Promise<void> {
     trackEvent('Agendamento', 'Sucesso', 'Compartilhar');
     const link = await downloadLink();
-    const sharing = platform.sharing;
-    if (!sharing || !(await sharing.share(state.msg.replace('[downloadlink]', () => link), SHARE_SUBJECT))) reportUnavailable();
+    await shareReminder(state.msg.replace('[downloadlink]', () => link));
   }
 
-  /** On the web the reminder is a calendar file the client opens with the calendar of their choice. */
   function onClickAgendar(): void {
     trackEvent('Agendamento', 'Sucesso', 'Criar Lembrete');
-    const booking = firstBooking(state.agendamento);
-    const uid = `agendamento-${booking?.bookingId ?? Date.now()}@${location.host || 'agenda'}`;
-    if (!state.evento || !offerReminderFile(state.evento, uid)) reportUnavailable();
+    saveReminder(state.evento, reminderUid(firstBooking(state.agendamento)?.bookingId));
   }
 
   function onClickTracarRota(): void {

@@ -11,6 +11,8 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import type { CurrentUser } from '../../store/AuthenticationService';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { DRAFT_KEY, type BookingDraft } from '../../store/bookingDraft';
+import { cardAddedForTab } from './cardForTab';
+import { recordsOf } from './serverRecords';
 
 export type PaymentView = 'paymentHome' | 'addPaymentMethod' | 'selectPaymentMethod';
 
@@ -102,8 +104,7 @@ export function createPaymentController() {
       await MainController.responseError(result);
       return;
     }
-    const cards = (result.data as { clientCards?: unknown } | undefined)?.clientCards;
-    state.cards = Array.isArray(cards) ? (cards as Card[]) : [];
+    state.cards = recordsOf<Card>(result.data?.clientCards);
     showView(state.cards.length > 0 ? 'selectPaymentMethod' : 'paymentHome');
     hideLoading();
   }
@@ -172,6 +173,7 @@ export function createPaymentController() {
     await platform.dialogs.alert(CARD_SAVED_TEXT);
     state.form = emptyCard();
     if (state.action === 'sugestion' && state.backToState !== '') {
+      if (state.backToState === 'comanda') cardAddedForTab.mark(state.id);
       await MainController.navigate(returnTarget(true));
       return;
     }

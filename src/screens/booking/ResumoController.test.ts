@@ -73,13 +73,15 @@ function draftWith(services: ServiceEntry[], salon: Partial<Salon> = {}): void {
 }
 
 const ok = (data: unknown): Promise<ResultRecord> => Promise.resolve({ code: 200, data });
-const refusal = (message: string): Promise<ResultRecord> => Promise.resolve({ code: 400, message, type: 'successCallback' });
+/** An answer for an operation that declares its answer's type; the test's data stands in for it. */
+const okAs = (data: unknown): Promise<ResultRecord<never>> => Promise.resolve({ code: 200, data: data as never });
+const refusal = (message: string): Promise<ResultRecord<never>> => Promise.resolve({ code: 400, message, type: 'successCallback' });
 
 /** Services that let a confirmation through every step; each test changes the step it is about. */
 function fakeServices(salon: Partial<Salon> = {}) {
   return {
     salons: {
-      getSalonById: vi.fn(() => ok({ salon: { ...UNIT, ...salon } })),
+      getSalonById: vi.fn(() => okAs({ salon: { ...UNIT, ...salon } })),
       getPromotionsByService: vi.fn(() => ok([])),
     },
     scheduling: {
@@ -90,7 +92,7 @@ function fakeServices(salon: Partial<Salon> = {}) {
     },
     users: {
       isAuthenticated: vi.fn(() => ok({ client: CLIENT })),
-      getPaymentMethods: vi.fn(() => ok({ clientCards: CARDS })),
+      getPaymentMethods: vi.fn(() => okAs({ clientCards: CARDS })),
       getPacotesCliente: vi.fn(() => ok({ packages: [], preSale: [] })),
       getClientesRelacionados: vi.fn(() => ok({ salonClients: [] })),
       addClientesRelacionados: vi.fn(() => ok({})),
@@ -266,7 +268,7 @@ describe('the confirmation’s exits', () => {
     ['the gate refuses', (s) => s.gate.mockResolvedValue({ code: 401 }), false],
     ['the unit’s record cannot be read', (s) => s.salons.getSalonById.mockReturnValue(refusal('Salão não encontrado.')), false],
     ['the booking is refused', (s) => s.scheduling.toSchedule.mockReturnValue(refusal('Horário indisponível, escolha outro horário.')), true],
-    ['the unit no longer books online', (s) => s.salons.getSalonById.mockReturnValue(ok({ salon: { ...UNIT, agendamento: 0 } })), false],
+    ['the unit no longer books online', (s) => s.salons.getSalonById.mockReturnValue(okAs({ salon: { ...UNIT, agendamento: 0 } })), false],
   ])('%s: "Confirmar" works again', async (_case, arrange, sent) => {
     contactPrompt.ask = vi.fn(async () => 'cancel' as const);
     draftWith([named()]);
@@ -285,7 +287,7 @@ describe('the confirmation’s exits', () => {
     contactPrompt.ask = ask;
     draftWith([named()]);
     const services = fakeServices();
-    services.salons.getSalonById.mockReturnValue(ok({ salon: { ...UNIT, agendamento: 0 } }));
+    services.salons.getSalonById.mockReturnValue(okAs({ salon: { ...UNIT, agendamento: 0 } }));
     const c = await opened(services);
     await c.onClickConfirmarAgendamento('', 'presencial');
     expect(ask).toHaveBeenCalledWith(
@@ -401,7 +403,7 @@ describe('card prompts', () => {
     fakes.answering([register]);
     draftWith([named(), noPreference(1106, 700, [1153, 1154])], { cartao_obrigatorio: required, taxa_noshow: 0 });
     const services = fakeServices({ cartao_obrigatorio: required });
-    services.users.getPaymentMethods.mockReturnValue(ok({ clientCards: [] }));
+    services.users.getPaymentMethods.mockReturnValue(okAs({ clientCards: [] }));
     const c = await opened(services);
     c.state.resumo.obsResumo = 'Prefiro a poltrona da janela';
     await c.onClickConfirmarAgendamento('Prefiro a poltrona da janela', 'presencial');

@@ -23,7 +23,7 @@ import { session, tokenOf, type CurrentUser } from '../../store/AuthenticationSe
 import { bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { floatToReal, minuteToHour } from '../../util/values';
 import { startNewBooking } from '../catalogue/serviceChoice';
-import { contactUnit, leadContactMessage } from '../catalogue/unitContact';
+import { NO_ONLINE_UNIT_TEXT, contactUnit, leadContactMessage } from '../catalogue/unitContact';
 import type { Installment } from './installments';
 import { mainCardOf, paymentAddress } from './PaymentController';
 import { INVALID_COUPON, applyPrices, readCoupon, type PriceInputs } from './pricing';
@@ -33,7 +33,6 @@ import { recordsOf } from './serverRecords';
 export const BILLING_ADDRESS_TEXT =
   'Agora nosso pagamento online exige um endereço de cobrança, por favor preencha os campos a seguir.';
 export const ADD_CARD_TEXT = 'Cadastre seu cartão e utilize o Pagamento OnLine';
-export const NOT_BOOKABLE_LEAD = 'Unidade sem serviços para agendamento online';
 
 /** After the sign-in modal closes, the gate takes up to a second to answer; past that it never will. */
 const GATE_AFTER_MODAL_MS = 1500;
@@ -376,7 +375,7 @@ export function createResumoController(services: ResumoServices = resumoServices
     if (!salon || !takesOnlineBookings(salon)) {
       hideLoading();
       const unit = salon ?? state.salao ?? { id: '' };
-      await contactUnit(unit, leadContactMessage(NOT_BOOKABLE_LEAD, unit));
+      await contactUnit(unit, leadContactMessage(NO_ONLINE_UNIT_TEXT, unit));
       return;
     }
     const result = await services.scheduling.toSchedule(items, reservationCharge(salon, choice), salon.pagamento_online, state.selectedInstallment);

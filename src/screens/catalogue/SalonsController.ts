@@ -19,10 +19,9 @@ import { startDraftWith } from './draftEntries';
 import { byOrder, sortByDistance } from './salonList';
 import { salonById } from './salonLoad';
 import { openCatalogue } from './serviceChoice';
-import { contactUnit, leadContactMessage } from './unitContact';
+import { NO_ONLINE_UNIT_TEXT, contactUnit, leadContactMessage } from './unitContact';
 
 export const NO_APP_TYPE_TEXT = 'Defina o tipo do aplicativo no config';
-export const NO_ONLINE_UNIT_TEXT = 'Unidade sem serviços para agendamento online';
 const LAST_LOCATION = 'lastLocation';
 const LOCATION_TERM = 'locationTerm';
 

@@ -12,6 +12,9 @@ export interface ContactButton {
 
 type ContactSalon = Pick<Salon, 'telefone' | 'celular'>;
 
+/** The lead text for a unit that no longer takes online bookings. */
+export const NO_ONLINE_UNIT_TEXT = 'Unidade sem serviços para agendamento online';
+
 /** The deployment's WhatsApp send page; it opens the app on a phone and WhatsApp Web elsewhere. */
 export const WHATSAPP_SEND_URL = 'https://api.whatsapp.com/send';
 
