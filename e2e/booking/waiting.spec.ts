@@ -26,12 +26,18 @@ describe('a salon that confirms bookings itself', () => {
 
     const [booking] = await storedBookings(page, AURORA, who);
     expect(booking).toMatchObject({ status: 0.5, profissional_id: BIANCA });
-    const decided = await fetch(`${baseURL()}/dev/bookings/${String(booking.id)}/status`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ status: 1 }),
-    });
-    expect(decided.ok).toBe(true);
+
+    // The salon confirms it in its console, which lists it with its day, unit and the client's phone.
+    const console = await browser.page();
+    await console.goto(`${baseURL()}/dev/`);
+    const [year, month, dayOfMonth] = day.iso.split('-');
+    const celular = String(who.client.celular);
+    const row = console.locator('#reservas li').filter({ hasText: String(who.client.nome) });
+    await expect.poll(() => row.textContent()).toContain(`${dayOfMonth}/${month}/${year} às ${time} · Corte e finalização · Studio Aurora`);
+    expect(await row.textContent()).toContain(`(${celular.slice(0, 2)}) ${celular.slice(2, 7)}-${celular.slice(7)}`);
+    await row.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(() => console.getByRole('status').first().textContent()).toContain('Reserva confirmada:');
+    await expect.poll(() => row.count()).toBe(0);
 
     await page.waitForURL((url) => url.hash === '#/app/done/success', { timeout: 20_000 });
     await expect.poll(() => page.getByText('Agendamento Realizado com Sucesso!').isVisible()).toBe(true);

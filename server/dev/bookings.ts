@@ -8,8 +8,9 @@ import { toId } from '../api/catalogue.ts';
  */
 export const bookings: ApiModule = (app, { db }) => {
   const waiting = db.prepare(
-    `SELECT b.id, b.salao_id, b.data, b.hora_ini, s.servico, c.nome AS cliente FROM bookings b
-     JOIN services s ON s.id = b.servico_id JOIN clients c ON c.id = b.client_id
+    `SELECT b.id, b.salao_id, b.data, b.hora_ini, s.servico, c.nome AS cliente, c.celular, sa.nome_mobile AS unidade
+     FROM bookings b JOIN services s ON s.id = b.servico_id JOIN clients c ON c.id = b.client_id
+     JOIN salons sa ON sa.id = b.salao_id
      WHERE b.status = 0.5 ORDER BY b.id DESC LIMIT 50`,
   );
   app.get('/bookings', async () => ok({ bookings: waiting.all() }));

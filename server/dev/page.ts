@@ -6,7 +6,7 @@ const PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><met
 main{max-width:760px;margin:0 auto;padding:24px 16px}section{background:#fff;border-radius:8px;padding:12px 16px;margin:16px 0}
 button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:block;margin:6px 0}fieldset{border:1px solid #ebedf0;border-radius:6px;margin:8px 0}</style></head>
 <body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a></p>
-<section><h2>Reservas aguardando o salão</h2><ul id="reservas"></ul><button type="button" id="atualizar-reservas">Atualizar</button></section>
+<section><h2>Reservas aguardando o salão</h2><ul id="reservas"></ul><p id="reserva" role="status"></p><button type="button" id="atualizar-reservas">Atualizar</button></section>
 <section><h2>Comandas</h2>
 <label>Cliente (id) <input id="cliente" type="number" value="1" min="1"></label>
 <label>Unidade (id) <input id="salao" type="number" value="11" min="1"></label>
@@ -30,14 +30,19 @@ function item(list, text, buttons) {
   list.append(li);
 }
 const hora = (m) => String(Math.floor(m / 60)).padStart(2, '0') + ':' + String(m % 60).padStart(2, '0');
+const dia = (iso) => String(iso).slice(0, 10).split('-').reverse().join('/');
+const telefone = (n) => { const d = String(n || '').replace(/\D/g, ''); return d.length === 11 ? '(' + d.slice(0, 2) + ') ' + d.slice(2, 7) + '-' + d.slice(7) : d; };
 async function reservas() {
   const { data } = await fetch('/dev/bookings').then(json); const list = $('reservas'); list.replaceChildren();
   if (!data.bookings.length) item(list, 'Nenhuma reserva aguardando.');
-  for (const b of data.bookings) item(list, b.cliente + ' · ' + b.servico + ' · ' + b.data + ' ' + hora(b.hora_ini), [
-    ['Confirmar', () => decidir(b.id, 1)], ['Recusar', () => decidir(b.id, 0)]]);
+  for (const b of data.bookings) {
+    const texto = dia(b.data) + ' às ' + hora(b.hora_ini) + ' · ' + b.servico + ' · ' + b.unidade + ' · ' + b.cliente + ' ' + telefone(b.celular);
+    item(list, texto, [['Confirmar', () => decidir(b, 1, texto)], ['Recusar', () => decidir(b, 0, texto)]]);
+  }
 }
-async function decidir(id, status) {
-  await fetch('/dev/bookings/' + id + '/status', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status }) });
+async function decidir(b, status, texto) {
+  const answer = await post('/dev/bookings/' + b.id + '/status', { status });
+  $('reserva').textContent = answer.code === 200 ? 'Reserva ' + (status === 1 ? 'confirmada' : 'recusada') + ': ' + texto + '.' : answer.message;
   reservas();
 }
 async function mensagens() {
