@@ -31,7 +31,7 @@ function item(list, text, buttons) {
 }
 const hora = (m) => String(Math.floor(m / 60)).padStart(2, '0') + ':' + String(m % 60).padStart(2, '0');
 const dia = (iso) => String(iso).slice(0, 10).split('-').reverse().join('/');
-const telefone = (n) => { const d = String(n || '').replace(/\D/g, ''); return d.length === 11 ? '(' + d.slice(0, 2) + ') ' + d.slice(2, 7) + '-' + d.slice(7) : d; };
+const telefone = (n) => { const d = String(n || '').replace(/\\D/g, ''); return d.length === 11 ? '(' + d.slice(0, 2) + ') ' + d.slice(2, 7) + '-' + d.slice(7) : d; };
 async function reservas() {
   const { data } = await fetch('/dev/bookings').then(json); const list = $('reservas'); list.replaceChildren();
   if (!data.bookings.length) item(list, 'Nenhuma reserva aguardando.');
