@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { Salon } from '../../model/salon';
 import { usePlatform } from '../../platform';
@@ -90,7 +90,14 @@ describe('the franchise unit list', () => {
   ])('%s', async (_case, position, expected) => {
     const c = controller(position);
     await c.enter();
-    expect(ids(c.state.salons)).toEqual(expected);
+    await vi.waitFor(() => expect(ids(c.state.salons)).toEqual(expected));
+  });
+
+  it('shows the units at once while the position is not there, a browser prompt that is never answered', async () => {
+    const c = createSalonsController({ position: () => new Promise(() => undefined), scrollOffset: () => offset });
+    await c.enter();
+    expect(ids(c.state.salons)).toEqual([11, 12, 13, 14]);
+    expect(shell.loading).toBeNull();
   });
 
   it('a franchise of one unit opens that unit as the root, and the build becomes that salon', async () => {

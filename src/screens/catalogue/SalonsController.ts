@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { SalonService, type SearchPlace } from '../../api/SalonService';
 import { UtilsService } from '../../api/UtilsService';
 import { app_config } from '../../config/settings';
@@ -171,8 +171,12 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       void MainController.navigate({ name: 'app.salon', params: { salaoId: String(unit.id) }, query: { salonFranchisingUnique: 'true' } });
       return;
     }
-    const device = units.length > 1 ? await deps.position() : null;
-    state.salons = device ? sortByDistance(units, device) : units;
+    // The list never waits on the position, which a browser's prompt may hold for ever: the units show at
+    // once, and come nearest first when a position arrives.
+    state.salons = units;
+    void deps.position().then((device) => {
+      if (device && toRaw(state.salons) === units) state.salons = sortByDistance(units, device);
+    });
   }
 
   async function groupList(): Promise<void> {
