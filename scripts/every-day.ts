@@ -4,8 +4,8 @@
  * The clock is moved with libfaketime (Debian's package "faketime"), which Node.js and Chromium both
  * follow; the time then runs on from the set instant. The journeys need a build: `npm run build` first.
  *
- *   node --import tsx scripts/every-day.ts            every clock below
- *   node --import tsx scripts/every-day.ts 2027-01-01  only the clocks of that day
+ *   npm run test:every-day                every clock below
+ *   npm run test:every-day -- 2027-01-01  only the clocks of that day
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
