@@ -2,7 +2,6 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SalonService } from '../../api/SalonService';
-import { UserService } from '../../api/UserService';
 import type { ResultRecord } from '../../api/result';
 import type { Salon } from '../../model/salon';
 import { historyStack } from '../../routes/navigation';
