@@ -42,11 +42,12 @@ const CLIENT_AREA: Shot[] = CLIENT_AREA_SCREENS.flatMap((shot, index) =>
 );
 
 /** The booking in progress a Bella Flor screen starts from: Moema's manicure and blow-dry, with no preference of professional. */
-type DraftKind = 'chooseProfessional' | 'twoServices' | 'oneService';
+type DraftKind = 'chooseProfessional' | 'twoServices' | 'oneService' | 'package';
 
 function draftOf(kind: DraftKind, moema: { Salons: unknown[]; Services: Record<string, unknown>[] }): Record<string, unknown> {
   const [manicure, escova] = moema.Services;
   const base = { Salons: moema.Salons, Date: isoDay(2) };
+  if (kind === 'package') return { ...base, Services: [], Pacote: { id: 112, salao_id: 11, pacote: 'Pacote Cabelo Sempre Lindo', valor: 300 } };
   if (kind === 'chooseProfessional') return { ...base, Services: [{ ...manicure, profissional: undefined, indifferentProfessional: undefined }] };
   return { ...base, Services: kind === 'twoServices' ? [manicure, escova] : [manicure] };
 }
@@ -79,7 +80,23 @@ const SHOTS: Shot[] = [
   { name: '19-perfil-deletar', address: '/aurora/#/app/perfil', signedIn: true, act: (p) => profileOption(p, 'Deletar Conta') },
   { name: '20-configuracoes', address: '/aurora/#/app/configuracoes', signedIn: true },
   ...CLIENT_AREA,
+  { name: '27-pacotes-salao', address: '/bellaflor/#/app/salon/11/pacotes', act: (p) => p.locator('.pacote-venda .info-button').first().click() },
+  { name: '28-pacotes', address: '/bellaflor/#/app/pacotes', signedIn: true, act: async (p) => {
+    await dismissPendingPayment(p);
+    await p.locator('.pacote-card .info-button').first().click();
+  } },
+  { name: '29-resumo-pacote', address: '/bellaflor/#/app/salon/pacote/comprar/', signedIn: true, draft: 'package', act: dismissPendingPayment },
+  { name: '30-meus-pontos', address: '/bellaflor/#/app/vouchers', signedIn: true, act: async (p) => {
+    await dismissPendingPayment(p);
+    await p.getByRole('button', { name: /^Serviços que/ }).first().click();
+  } },
 ];
+
+/** Marina's open tab asks to be seen once her session is checked; some screens check it later than others. */
+async function dismissPendingPayment(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Dispensar' });
+  await button.waitFor({ timeout: 5000 }).then(() => button.click(), () => undefined);
+}
 
 async function profileOption(page: Page, option: string): Promise<void> {
   await page.getByRole('button', { name: 'Opções do perfil' }).click();
@@ -118,8 +135,8 @@ async function main(): Promise<void> {
         await page.waitForTimeout(700);
       }
       await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
-      const sideways = await page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
-      console.log(`review/${shot.name}.png${sideways ? '  (scrolls sideways)' : ''}`);
+      const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      console.log(`review/${shot.name}.png${sideways > 0 ? `  (${sideways} px wider than the screen)` : ''}`);
       await context.close();
     }
   } finally {

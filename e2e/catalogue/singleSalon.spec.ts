@@ -18,7 +18,7 @@ describe('a single-salon brand', () => {
 
     await page.getByRole('button', { name: 'Agendar' }).click();
     await reaches(page, /#\/app\/salon\/21\/categories$/);
-    await eventually(() => page.locator('.category-tile').allTextContents()).toEqual(['Cabelo', 'Unhas', 'Estética']);
+    await eventually(() => page.locator('.category-tile').allTextContents()).toEqual(['Cabelo', 'Unhas', 'Estética', 'Pacotes']);
 
     await page.getByRole('button', { name: 'Unhas' }).click();
     await eventually(() => page.locator('.service-entry-name').allTextContents()).toEqual(['Manicure', 'Pedicure', 'Spa dos pés']);

@@ -68,7 +68,7 @@ describe('the widget', () => {
     await signedIn(context, 'demo-aurora-00001');
     const { frame } = await embedded(context, '?slug=studio-aurora', 'aurora');
     await reaches(frame(), /#\/app\/salon\/21\/categories$/);
-    await eventually(() => frame().locator('.category-tile').allTextContents()).toEqual(['Cabelo', 'Unhas', 'Estética']);
+    await eventually(() => frame().locator('.category-tile').allTextContents()).toEqual(['Cabelo', 'Unhas', 'Estética', 'Pacotes']);
     expect(await headerColour(frame())).toBe(AURORA_PLUM);
     await expectAccessible(frame());
   });

@@ -216,7 +216,7 @@ export const catalogue: ApiModule = (app, { db }) => {
     'SELECT * FROM promotions WHERE salao_id = ? AND status = 1 AND codigo_promocional IS NULL AND data_ini <= ? AND data_fim >= ? ORDER BY id',
   );
   const packagesOf = db.prepare(
-    'SELECT id, salao_id, pacote, descricao, valor FROM packages WHERE salao_id = ? AND status = 1 AND venda_online = 1 ORDER BY id',
+    'SELECT id, salao_id, pacote, descricao, valor, validade_dias AS validade FROM packages WHERE salao_id = ? AND status = 1 AND venda_online = 1 ORDER BY id',
   );
   const packageItemsOf = db.prepare(
     `SELECT i.pacote_id, i.servico_id, s.servico, i.quantidade FROM package_items i

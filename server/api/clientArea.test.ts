@@ -589,6 +589,23 @@ describe('packages', () => {
     });
   });
 
+  it('a repeated purchase request answers the first purchase and charges once; the key belongs to its package', async () => {
+    const me = newClient();
+    await addCard(me);
+    const body = { pacoteId: PACKAGE.unit, salaoId: UNIT, quantidade_parcelas: 2, chave_compra: 'compra-0001' };
+    const [first, second] = await Promise.all([call('POST', 'cliente/pacote/comprar', me, body), call('POST', 'cliente/pacote/comprar', me, body)]);
+    expect([first.body.code, second.body.code]).toEqual([200, 200]);
+    expect(second.body.data.package).toEqual(first.body.data.package);
+    expect(owned(me)).toHaveLength(1);
+    const charges = server.db.prepare('SELECT COUNT(*) AS n FROM package_payments p JOIN client_packages cp ON cp.id = p.client_package_id WHERE cp.client_id = ?');
+    expect(charges.get(me.id)).toEqual({ n: 1 });
+    const other = await call('POST', 'cliente/pacote/comprar', me, { ...body, pacoteId: PACKAGE.otherUnit, salaoId: OTHER_UNIT });
+    expect(other.body.code).toBe(409);
+    // A new key is a new purchase.
+    expect((await call('POST', 'cliente/pacote/comprar', me, { ...body, chave_compra: 'compra-0002' })).body.code).toBe(200);
+    expect(owned(me)).toHaveLength(2);
+  });
+
   it('a unit without online payment sells a pre-sale, without a card', async () => {
     const me = newClient();
     expect((await call('POST', 'cliente/pacote/comprar', me, { pacoteId: PACKAGE.single, salaoId: SINGLE })).body.code).toBe(200);

@@ -263,12 +263,32 @@ interface PackageForSale extends PackageRecord {
   parcelamento_valor_minimo: number;
 }
 
+interface Purchase {
+  id: number;
+  pacote_id: number;
+  salao_id: number;
+  liberado: number;
+}
+
+function purchaseByKey(db: Db, clientId: number, chave: string): Purchase | undefined {
+  return db
+    .prepare(
+      `SELECT cp.id, cp.pacote_id, cp.salao_id, cp.liberado FROM package_purchase_keys k JOIN client_packages cp ON cp.id = k.client_package_id
+       WHERE k.client_id = ? AND k.chave = ?`,
+    )
+    .get(clientId, chave) as Purchase | undefined;
+}
+
 /**
  * Buys a package the unit sells online, at the unit's own price and items. A unit with online payment charges the
- * main card and releases the package; elsewhere it is a pre-sale, released once paid at the unit.
+ * main card and releases the package; elsewhere it is a pre-sale, released once paid at the unit. A request that
+ * repeats the key of one already bought answers that purchase again, charging nothing more.
  */
-export function buyPackage(db: Db, clientId: number, pacoteId: number, salaoId: number, parcelas: number | null): Envelope {
+export function buyPackage(db: Db, clientId: number, pacoteId: number, salaoId: number, parcelas: number | null, chave: string | null = null): Envelope {
   return atomically(db, () => {
+    const earlier = chave === null ? undefined : purchaseByKey(db, clientId, chave);
+    if (earlier && earlier.pacote_id !== pacoteId) return fail(409, 'Esta compra já foi feita com outro pacote.');
+    if (earlier) return ok({ package: earlier }, 'Pacote comprado com sucesso.');
     const pkg = db
       .prepare(
         `SELECT pk.id, pk.salao_id, pk.valor, pk.validade_dias, s.pagamento_online, s.parcelamento_online, s.parcelamento_max_parcelas, s.parcelamento_valor_minimo
@@ -284,6 +304,7 @@ export function buyPackage(db: Db, clientId: number, pacoteId: number, salaoId: 
     if (charged && count > allowed) return invalid(`Este pacote pode ser pago em até ${allowed}x.`);
     const id = issuePackage(db, clientId, pkg, charged);
     if (card) db.prepare('INSERT INTO package_payments (client_package_id, card_id, parcelas, valor) VALUES (?, ?, ?, ?)').run(id, card.id, count, pkg.valor);
+    if (chave !== null) db.prepare('INSERT INTO package_purchase_keys (client_id, chave, client_package_id) VALUES (?, ?, ?)').run(clientId, chave, id);
     const message = charged ? 'Pacote comprado com sucesso.' : 'Pacote reservado: o pagamento é feito na unidade.';
     return ok({ package: { id, pacote_id: pkg.id, salao_id: pkg.salao_id, liberado: charged ? 1 : 0 } }, message);
   });
@@ -598,20 +619,25 @@ export const clientArea: ApiModule = (app, { db }) => {
       },
     );
 
-    scope.post<{ Body: { pacoteId: number; salaoId: number; quantidade_parcelas?: number | null } }>(
+    scope.post<{ Body: { pacoteId: number; salaoId: number; quantidade_parcelas?: number | null; chave_compra?: string } }>(
       '/cliente/pacote/comprar',
       {
         schema: {
           body: {
             type: 'object',
             required: ['pacoteId', 'salaoId'],
-            properties: { pacoteId: id, salaoId: id, quantidade_parcelas: { type: ['integer', 'null'], minimum: 1, maximum: 24 } },
+            properties: {
+              pacoteId: id,
+              salaoId: id,
+              quantidade_parcelas: { type: ['integer', 'null'], minimum: 1, maximum: 24 },
+              chave_compra: { type: 'string', minLength: 8, maxLength: 64 },
+            },
           },
         },
       },
       (request) => {
-        const { pacoteId, salaoId, quantidade_parcelas: parcelas = null } = request.body;
-        return buyPackage(db, caller(request), pacoteId, salaoId, parcelas);
+        const { pacoteId, salaoId, quantidade_parcelas: parcelas = null, chave_compra: chave = null } = request.body;
+        return buyPackage(db, caller(request), pacoteId, salaoId, parcelas, chave);
       },
     );
 

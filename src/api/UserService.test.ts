@@ -135,6 +135,8 @@ describe('the signed-in client', () => {
     ['avaliarComanda without a comment sends no avaliacao', () => UserService.avaliarComanda(4, { obs: '', nota: 5, profissionais: [{ id: 2, nota: 4 }] }),
       { method: 'POST', path: 'cliente/comanda/4/avaliar', body: { nota: 5, profissionais: [{ id: 2, nota: 4 }] } }],
     ['comprarPacote', () => UserService.comprarPacote(2, 11, 3), { method: 'POST', path: 'cliente/pacote/comprar', body: { pacoteId: 2, salaoId: 11, quantidade_parcelas: 3 } }],
+    ['comprarPacote without installments, with its key', () => UserService.comprarPacote(2, 11, undefined, 'chave-de-compra'),
+      { method: 'POST', path: 'cliente/pacote/comprar', body: { pacoteId: 2, salaoId: 11, chave_compra: 'chave-de-compra' } }],
     ['getLoyaltyPoints without an id', () => UserService.getLoyaltyPoints(), { method: 'GET', path: 'cliente/fidelidade' }],
     ['addClientesRelacionados sends the list itself', () => UserService.addClientesRelacionados(11, []), { method: 'POST', path: 'salao/11/cliente/unificar', body: [] }],
   ])('%s sends the session token', async (_name, call, sent) => {

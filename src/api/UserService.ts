@@ -303,8 +303,14 @@ export const UserService = {
 
   getPacotesCliente: (clientId: Id) => get(apiPath`cliente/pacotes/all/`, { idClient: clientId, ...packagesScope() }),
 
-  comprarPacote: (packageId: Id, salonId: Id, installments: number) =>
-    post(apiPath`cliente/pacote/comprar`, { pacoteId: packageId, salaoId: salonId, quantidade_parcelas: installments }),
+  /** No count when the unit takes no installments. The key makes a repeated request answer the first purchase. */
+  comprarPacote: (packageId: Id, salonId: Id, installments: number | undefined, purchaseKey?: string) =>
+    post(apiPath`cliente/pacote/comprar`, {
+      pacoteId: packageId,
+      salaoId: salonId,
+      quantidade_parcelas: installments,
+      ...(purchaseKey ? { chave_compra: purchaseKey } : {}),
+    }),
 
   getLoyaltyPoints(id?: Id) {
     if (id === undefined || id === null) return get(apiPath`cliente/fidelidade`);

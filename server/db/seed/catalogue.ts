@@ -15,7 +15,7 @@ export const DEMO_CATALOGUE = {
   couponPromotionId: 119,
   services: { corteFeminino: 1101, escova: 1102, manicure: 1106, pedicure: 1107, designSobrancelhas: 1113, auroraCorte: 2101 },
   professionals: { juliana: 1151, fernanda: 1153, aline: 1154, auroraBianca: 2151 },
-  packages: { maosEPes: 111 },
+  packages: { maosEPes: 111, cabelo: 112, sobrancelhas: 121, designExpress: 122, auroraEscova: 211 },
 } as const;
 
 interface SalonSeed {
@@ -285,8 +285,14 @@ const PACKAGES: Record<number, PackageSeed[]> = {
     [1, 'Pacote Mãos e Pés', '4 manicures e 2 pedicures para usar em até 6 meses.', 190, [[6, 4], [7, 2]]],
     [2, 'Pacote Cabelo Sempre Lindo', '4 escovas modeladas e 2 hidratações.', 300, [[2, 4], [3, 2]]],
   ],
-  12: [[1, 'Pacote Sobrancelhas', '4 designs de sobrancelhas.', 150, [[13, 4]]]],
+  12: [
+    [1, 'Pacote Sobrancelhas', '4 designs de sobrancelhas.', 150, [[13, 4]]],
+    // Below two of the unit's smallest instalments: paid in one.
+    [2, 'Pacote Design Express', '2 designs de sobrancelhas.', 80, [[13, 2]]],
+  ],
   13: [[1, 'Pacote Relax', '3 massagens relaxantes.', 330, [[10, 3]]]],
+  // Studio Aurora takes no online payment: its packages are shown, bought at the salon.
+  21: [[1, 'Pacote Escova Lisa', '4 escovas lisas para usar em até 6 meses.', 230, [[2, 4]]]],
 };
 
 const GALLERY: Record<number, Array<[string, string | null]>> = {

@@ -75,7 +75,7 @@ export function reservationCharge(salon: Pick<Salon, 'cobranca_reserva'>, choice
  * The gate's answer, or a refusal once the sign-in modal has been closed without a sign-in: after a
  * server 401 the gate itself never answers (a sign-in reloads the app), and the confirmation must end.
  */
-function gateOrDismissed(gate: Promise<GateResult>): Promise<GateResult> {
+export function gateOrDismissed(gate: Promise<GateResult>): Promise<GateResult> {
   return new Promise((resolve) => {
     let seenOpen = shell.authModalOpen;
     let settled = false;

@@ -29,8 +29,24 @@ describe('installment options', () => {
     expect(installmentOptions(total, terms)).toHaveLength(count);
   });
 
-  it('cuts the installment value at the centavo', () => {
-    expect(installmentOptions(100, { ...TERMS, parcelamento_valor_minimo: 0 })?.[2].label).toBe('3x de R$ 33,33');
+  // The summary's labels cut at the centavo after a plain space; the package purchase's round after a non-breaking one.
+  it.each([
+    ['a third', 200, { ...TERMS, parcelamento_valor_minimo: 0 }, 2, '3x de R$ 66,66', '3x de R$\u00a066,67'],
+    ['a third, rounding down', 100, { ...TERMS, parcelamento_valor_minimo: 0 }, 2, '3x de R$ 33,33', '3x de R$\u00a033,33'],
+    ['half a centavo', 2.01, { ...TERMS, parcelamento_valor_minimo: 0 }, 1, '2x de R$ 1,00', '2x de R$\u00a01,01'],
+    ['thousands', 2469, TERMS, 1, '2x de R$ 1.234,50', '2x de R$\u00a01.234,50'],
+    ['a total below the minimum', 20, { ...TERMS, parcelamento_valor_minimo: 3000 }, 0, '1x de R$ 20,00', '1x de R$\u00a020,00'],
+  ])('labels %s for the summary and for a package', (_, total, terms, index, summary, pkg) => {
+    expect(installmentOptions(total, terms)?.[index].label).toBe(summary);
+    expect(installmentOptions(total, terms, 'package')?.[index].label).toBe(pkg);
+  });
+
+  it.each([
+    ['R$ 90 with a R$ 30 minimum and at most 6', 90, { parcelamento_online: 1, parcelamento_max_parcelas: 6, parcelamento_valor_minimo: 3000 }, 3],
+    ['R$ 300 with a R$ 50 minimum and at most 10', 300, TERMS, 6],
+    ['R$ 20 with a R$ 30 minimum', 20, { ...TERMS, parcelamento_valor_minimo: 3000 }, 1],
+  ])('a package of %s offers %i', (_, total, terms, count) => {
+    expect(installmentOptions(total, terms, 'package')?.map((option) => option.value)).toEqual(Array.from({ length: count }, (__, i) => i + 1));
   });
 
   it.each([0, '0', undefined])('offers none when installments are off (%j)', (flag) => {

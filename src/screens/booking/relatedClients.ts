@@ -14,7 +14,8 @@ export type RelatedClientsService = Pick<typeof UserService, 'getClientesRelacio
 /** How a check that had records to classify ended. */
 type Outcome = 'related' | 'abandoned' | 'failed';
 
-function relationRecord(record: RelatedClient, clientId: Id, type: RelationshipType): RelationshipRecord {
+/** How the client classified one record, as the platform takes it. */
+export function relationRecord(record: RelatedClient, clientId: Id, type: RelationshipType): RelationshipRecord {
   const relation = {
     cliente_rel_id: record.id,
     cliente_id: clientId,
