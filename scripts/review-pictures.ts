@@ -1,97 +1,38 @@
 /**
- * A picture of every main screen at phone size, for a quick look at the whole app:
+ * A picture of every main screen at two phone widths, for a quick look at the whole app:
  *   npm run review        (builds the app first)
  * Starts the demo on a temporary database, walks the screens signed out and signed in, in the app and in
- * the widget, and writes one PNG per screen into review/ (not kept in git).
+ * the widget, and writes one PNG per screen and width into review/ (not kept in git).
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium.ts';
+import { SCREENS, openScreen, prepareScreen, screenFixtures, sidewaysOverflow } from '../e2e/support/screens.ts';
 import { startTestServer } from '../server/testing.ts';
-import { dayNumber } from '../src/store/LocalStorageService.ts';
-import { demoSession, isoDay, noPreferenceDraft } from './demo.ts';
 
 const OUT = join(import.meta.dirname, '..', 'review');
-const VIEWPORT = { width: 390, height: 844 };
-
-interface Shot {
-  name: string;
-  address: string;
-  signedIn?: boolean;
-  /** A booking in progress, stored as the app stores it, for the booking screens. */
-  draft?: DraftKind;
-  /** Something to do on the screen before the picture. */
-  act?: (page: Page) => Promise<void>;
-}
-
-/** The booking in progress a Bella Flor screen starts from: Moema's manicure and blow-dry, with no preference of professional. */
-type DraftKind = 'chooseProfessional' | 'twoServices' | 'oneService';
-
-function draftOf(kind: DraftKind, moema: { Salons: unknown[]; Services: Record<string, unknown>[] }): Record<string, unknown> {
-  const [manicure, escova] = moema.Services;
-  const base = { Salons: moema.Salons, Date: isoDay(2) };
-  if (kind === 'chooseProfessional') return { ...base, Services: [{ ...manicure, profissional: undefined, indifferentProfessional: undefined }] };
-  return { ...base, Services: kind === 'twoServices' ? [manicure, escova] : [manicure] };
-}
-
-const SHOTS: Shot[] = [
-  { name: '01-unidades', address: '/bellaflor/#/app/saloes' },
-  { name: '02-menu', address: '/bellaflor/#/app/saloes', act: (p) => p.getByRole('button', { name: 'Abrir menu' }).click() },
-  { name: '03-salao', address: '/bellaflor/#/app/salao/11' },
-  { name: '04-categorias', address: '/bellaflor/#/app/salon/11/categories' },
-  { name: '05-servicos', address: '/bellaflor/#/app/services/11' },
-  { name: '06-profissionais', address: '/bellaflor/#/app/services/11/1106/b0', draft: 'chooseProfessional' },
-  { name: '07-horarios', address: '/bellaflor/#/app/scheduling/11/1106/b0', draft: 'twoServices', act: (p) => p.locator('.horarios-day').nth(3).click() },
-  { name: '08-login', address: '/bellaflor/#/app/saloes', act: async (p) => {
-    await p.getByRole('button', { name: 'Abrir menu' }).click();
-    await p.getByRole('button', { name: 'Entrar' }).click();
-  } },
-  { name: '09-resumo', address: '/bellaflor/#/app/resumo/false', signedIn: true, draft: 'oneService' },
-  { name: '10-comanda-pendente', address: '/bellaflor/#/app/saloes', signedIn: true },
-  { name: '11-menu-cliente', address: '/bellaflor/#/app/saloes', signedIn: true, act: async (p) => {
-    await p.getByRole('button', { name: 'Dispensar' }).click();
-    await p.getByRole('button', { name: 'Abrir menu' }).click();
-  } },
-  { name: '12-aurora', address: '/aurora/' },
-  { name: '13-widget-aurora', address: '/aurora/?slug=studio-aurora', signedIn: true },
-  { name: '14-widget-franquia', address: '/bellaflor/?slug=bellaflor&franquia=1', signedIn: true },
-];
-
+const WIDTHS = [320, 390];
 
 async function main(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   const server = await startTestServer();
   const origin = server.origin.replace('127.0.0.1', 'localhost');
-  const globals = await demoSession(server.origin, 'demo-bellaflor-01');
-  const moema = (await noPreferenceDraft(server.origin, 11, [1106, 1102])) as { Salons: unknown[]; Services: Record<string, unknown>[] };
+  const fixtures = await screenFixtures(server.origin);
   const browser = await launchChromium();
   try {
-    for (const shot of SHOTS) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', deviceScaleFactor: 2 });
-      const stored: Record<string, string> = {};
-      if (shot.signedIn) stored.globals = globals;
-      if (shot.draft) {
-        stored.bellaflorAgendamentoAtual = JSON.stringify(draftOf(shot.draft, moema));
-        stored.LastUpdatebellaflorAgendamentoAtual = String(dayNumber(new Date()));
+    for (const width of WIDTHS) {
+      for (const screen of SCREENS) {
+        const context = await browser.newContext({ viewport: { width, height: 844 }, locale: 'pt-BR', deviceScaleFactor: 2 });
+        await prepareScreen(context, screen, fixtures);
+        const page = await context.newPage();
+        await openScreen(page, origin, screen);
+        const file = `${width}-${screen.name}.png`;
+        await page.screenshot({ path: join(OUT, file) });
+        const overflow = await sidewaysOverflow(page);
+        console.log(`review/${file}${overflow > 0 ? `  (scrolls ${overflow}px sideways)` : ''}`);
+        await context.close();
       }
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('review-seeded')) return;
-        sessionStorage.setItem('review-seeded', '1');
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, stored);
-      const page = await context.newPage();
-      await page.goto(origin + shot.address);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(600);
-      if (shot.act) {
-        await shot.act(page);
-        await page.waitForTimeout(700);
-      }
-      await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
-      console.log(`review/${shot.name}.png`);
-      await context.close();
     }
   } finally {
     await browser.close();
