@@ -1,6 +1,7 @@
 /** The colour of a brand whose settings name none (white text on it reads at more than 4.5:1). */
 const DEFAULT_COLOR = '#a3154a';
 const ELEMENT_ID = 'brand-colors';
+const GREYS_ID = 'readable-greys';
 
 let sheet: HTMLStyleElement | null = null;
 
@@ -23,10 +24,24 @@ export function applyBrandColors(setting: unknown): void {
   --van-primary-color: var(--brand-color);
   --van-nav-bar-icon-color: var(--brand-color);
   --van-nav-bar-text-color: var(--brand-color);
+}`;
+  if (!style.isConnected) document.body.prepend(style);
+  keepReadableGreys();
+}
+
+/**
+ * The kit's light greys read below 4.5:1 on white. Darker ones stay whatever colours apply, a salon's
+ * theme included, which is about colour, not about whether the small print can be read.
+ */
+function keepReadableGreys(): void {
+  if (document.getElementById(GREYS_ID)) return;
+  const style = document.createElement('style');
+  style.id = GREYS_ID;
+  style.textContent = `:root {
   --van-text-color-2: #5c5d61;
   --van-text-color-3: #6b6c70;
 }`;
-  if (!style.isConnected) document.body.prepend(style);
+  document.body.prepend(style);
 }
 
 /** A salon's own theme takes the page's look over entirely while it applies: the brand's sheet steps aside. */
