@@ -32,44 +32,42 @@ async function iconAnswers(page: Page): Promise<number> {
   return (await fetch(new URL(href ?? '', page.url()))).status;
 }
 
+type Visit = [name: string, path: string, check: (page: Page) => Promise<unknown>];
+
+const widget = (path: string): Visit => [
+  `the widget ${path}`,
+  path,
+  async (page) => {
+    // Signed out, the widget finds its salon and asks for the sign-in.
+    await expect.poll(() => page.getByRole('dialog', { name: 'Login' }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByText('Salão não encontrado.').count()).toBe(0);
+  },
+];
+
+const site = (brand: string): Visit => [
+  `the sample site of ${brand}`,
+  `/site/${brand}`,
+  (page) => expect.poll(() => page.frames().some((frame) => frame.url().includes('#/app/widget')), { timeout: 10_000 }).toBe(true),
+];
+
+const VISITS: Visit[] = [
+  ['the front page', '/', async (page) => expect(await page.title()).toBe('Demonstração do agendamento')],
+  ['a salon brand\'s app', '/aurora/', (page) => page.waitForURL((url) => url.hash === '#/app/salao/21')],
+  widget('/aurora/?slug=studio-aurora'),
+  site('aurora'),
+  ['a franchise\'s app', '/bellaflor/', (page) => page.waitForURL((url) => url.hash === '#/app/saloes')],
+  widget('/bellaflor/?slug=bellaflor&franquia=1'),
+  site('bellaflor'),
+  ['the salon console', '/dev/', async (page) => expect(await page.title()).toBe('Console do salão')],
+];
+
 describe('every address of the front page', () => {
-  it('lists each brand\'s app, widget and sample site, and the console', async () => {
+  it('lists each brand\'s app, widget and sample site, and the console, every one of them visited below', async () => {
     const links = await frontPageLinks();
-    expect(links.map((link) => link.path)).toEqual([
-      '/aurora/', '/aurora/?slug=studio-aurora', '/site/aurora',
-      '/bellaflor/', '/bellaflor/?slug=bellaflor&franquia=1', '/site/bellaflor',
-      '/dev/',
-    ]);
+    expect(links.map((link) => link.path)).toEqual(VISITS.slice(1).map(([, path]) => path));
   });
 
-  it.each([
-    ['the front page', '/', async (page: Page) => expect(await page.title()).toBe('Demonstração do agendamento')],
-    ['a salon brand\'s app', '/aurora/', (page: Page) => page.waitForURL((url) => url.hash === '#/app/salao/21')],
-    ['a franchise\'s app', '/bellaflor/', (page: Page) => page.waitForURL((url) => url.hash === '#/app/saloes')],
-    ...(['/aurora/?slug=studio-aurora', '/bellaflor/?slug=bellaflor&franquia=1'] as const).map(
-      (path) =>
-        [
-          `the widget ${path}`,
-          path,
-          async (page: Page) => {
-            // Signed out, the widget finds its salon and asks for the sign-in.
-            await expect.poll(() => page.getByRole('dialog', { name: 'Login' }).isVisible(), { timeout: 10_000 }).toBe(true);
-            expect(await page.getByText('Salão não encontrado.').count()).toBe(0);
-          },
-        ] as const,
-    ),
-    ...(['aurora', 'bellaflor'] as const).map(
-      (brand) =>
-        [
-          `the sample site of ${brand}`,
-          `/site/${brand}`,
-          async (page: Page) => {
-            await expect.poll(() => page.frames().some((frame) => frame.url().includes('#/app/widget')), { timeout: 10_000 }).toBe(true);
-          },
-        ] as const,
-    ),
-    ['the salon console', '/dev/', async (page: Page) => expect(await page.title()).toBe('Console do salão')],
-  ])('%s (%s) opens, with an icon and nothing missing', async (_name, path, check) => {
+  it.each(VISITS)('%s (%s) opens, with an icon and nothing missing', async (_name, path, check) => {
     const page = await browser.page();
     const missing = notFound(page);
     await page.goto(baseURL() + path);
