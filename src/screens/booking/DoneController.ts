@@ -6,25 +6,30 @@ import { routeDestination } from '../../model/address';
 import { waitingOutcome, type WaitingOutcome } from '../../model/booking';
 import { fieldText, type Id } from '../../model/fields';
 import type { Salon } from '../../model/salon';
-import { platform } from '../../platform';
 import { reportUnavailable } from '../../platform/unavailable';
 import { appRouter } from '../../routes/router';
 import { MainController } from '../../shell/MainController';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
+import { showToast } from '../../shell/toast';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { minuteToHour } from '../../util/values';
 import { directionsAddress, salonDestination } from '../catalogue/directions';
+import { bookedSummary, type BookedSummary } from './bookedSummary';
 import { serviceDuration } from './bookingEntry';
-import { downloadLink } from '../../shell/actions';
-import { offerReminderFile, type CalendarEvent } from './reminderFile';
+import { downloadLink, shareText } from '../../shell/actions';
+import { offerReminderFile, reminderFileName, type CalendarEvent } from './reminderFile';
 
 export type DoneStatus = 'success' | 'waiting' | 'error';
 
 export const POLL_MS = 7000;
 const OVERLAY_MS = 1000;
 const SHARE_SUBJECT = 'Agendamento On-line';
+
+export function reminderSavedText(fileName: string): string {
+  return `Lembrete salvo em ${fileName}. Abra o arquivo para incluí-lo na sua agenda.`;
+}
 
 const STATUS_OF: Record<WaitingOutcome, DoneStatus> = { confirmed: 'success', waiting: 'waiting', refused: 'error' };
 
@@ -93,6 +98,8 @@ export function createDoneController() {
     destino: '',
     evento: null as CalendarEvent | null,
     msg: '',
+    /** What was booked, for the client to check before leaving. */
+    resumo: null as BookedSummary | null,
   });
   let timer: ReturnType<typeof setInterval> | undefined;
   let asking = false;
@@ -176,6 +183,8 @@ export function createDoneController() {
     draft.status = state.status;
     state.showContinueMsg = false;
     state.remote = app_config.remote === true;
+    // Read before the widget forgets the booking below.
+    state.resumo = bookedSummary(draft);
     if (state.status === 'waiting') startPoll();
     if (state.remote) {
       // The embedding page may belong to anyone: nothing of the booking stays behind in it.
@@ -193,8 +202,7 @@ export function createDoneController() {
   async function onClickCompartilhar(): Promise<void> {
     trackEvent('Agendamento', 'Sucesso', 'Compartilhar');
     const link = await downloadLink();
-    const sharing = platform.sharing;
-    if (!sharing || !(await sharing.share(state.msg.replace('[downloadlink]', () => link), SHARE_SUBJECT))) reportUnavailable();
+    await shareText(state.msg.replace('[downloadlink]', () => link), SHARE_SUBJECT);
   }
 
   /** On the web the reminder is a calendar file the client opens with the calendar of their choice. */
@@ -202,7 +210,10 @@ export function createDoneController() {
     trackEvent('Agendamento', 'Sucesso', 'Criar Lembrete');
     const booking = firstBooking(state.agendamento);
     const uid = `agendamento-${booking?.bookingId ?? Date.now()}@${location.host || 'agenda'}`;
-    if (!state.evento || !offerReminderFile(state.evento, uid)) reportUnavailable();
+    const fileName = reminderFileName(fieldText(state.salao?.nome), state.agendamento.Date ?? '');
+    if (!state.evento || !offerReminderFile(state.evento, uid, fileName)) reportUnavailable();
+    // A download gives no sign of its own in many browsers: say where the reminder went.
+    else showToast(reminderSavedText(fileName));
   }
 
   function onClickTracarRota(): void {
