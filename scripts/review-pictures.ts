@@ -7,7 +7,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium.ts';
-import { SCREENS, openScreen, prepareScreen, screenFixtures, sidewaysOverflow } from '../e2e/support/screens.ts';
+import { SCREENS, cutOffControls, openScreen, prepareScreen, screenFixtures, sidewaysOverflow } from '../e2e/support/screens.ts';
 import { startTestServer } from '../server/testing.ts';
 
 const OUT = join(import.meta.dirname, '..', 'review');
@@ -30,7 +30,9 @@ async function main(): Promise<void> {
         const file = `${width}-${screen.name}.png`;
         await page.screenshot({ path: join(OUT, file) });
         const overflow = await sidewaysOverflow(page);
-        console.log(`review/${file}${overflow > 0 ? `  (scrolls ${overflow}px sideways)` : ''}`);
+        const cut = await cutOffControls(page);
+        const notes = [overflow > 0 ? `scrolls ${overflow}px sideways` : '', cut.length ? `cut off: ${cut.join(', ')}` : ''].filter(Boolean);
+        console.log(`review/${file}${notes.length ? `  (${notes.join('; ')})` : ''}`);
         await context.close();
       }
     }

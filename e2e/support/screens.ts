@@ -40,6 +40,12 @@ export const SCREENS: Screen[] = [
   { name: '05-servicos', address: '/bellaflor/#/app/services/11' },
   { name: '05b-busca-servicos', address: '/bellaflor/#/app/services/11', act: (p) => p.getByRole('button', { name: 'Buscar' }).click() },
   { name: '06-profissionais', address: '/bellaflor/#/app/services/11/1106/b0', draft: 'chooseProfessional' },
+  {
+    name: '06b-busca-profissionais',
+    address: '/bellaflor/#/app/services/11/1106/b0',
+    draft: 'chooseProfessional',
+    act: (p) => p.getByRole('button', { name: 'Buscar' }).click(),
+  },
   { name: '07-horarios', address: '/bellaflor/#/app/scheduling/11/1106/b0', draft: 'twoServices', act: (p) => p.locator('.horarios-day').nth(3).click() },
   { name: '07b-horarios-um-servico', address: '/bellaflor/#/app/scheduling/11/1106/b0', draft: 'oneService' },
   { name: '08-login', address: '/bellaflor/#/app/saloes', act: signInSheet },
@@ -136,4 +142,32 @@ export async function openScreen(page: Page, origin: string, screen: Screen): Pr
 /** How far the page reaches past the window's right edge, in px; 0 when nothing scrolls sideways. */
 export function sidewaysOverflow(page: Page): Promise<number> {
   return page.evaluate(() => (document.scrollingElement?.scrollWidth ?? 0) - window.innerWidth);
+}
+
+/**
+ * The controls in sight that stick out of the window at a side, named by their text: a fixed sheet cuts
+ * them off without making the page scroll. Those inside a row that scrolls sideways by design are left out.
+ */
+export function cutOffControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // A row of chips or days: it scrolls sideways and only sideways. A sheet that scrolls down clips instead.
+    const scrollsSideways = (element: Element) =>
+      element instanceof HTMLElement &&
+      element.scrollWidth > element.clientWidth &&
+      element.scrollHeight <= element.clientHeight &&
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);
+    const inScrollingRow = (element: Element) => {
+      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        if (scrollsSideways(parent)) return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll('button, a[href], input, select, [role="button"]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+        return shown && (box.right > window.innerWidth + 1 || box.left < -1) && !inScrollingRow(element);
+      })
+      .map((element) => (element.textContent ?? '').trim() || element.getAttribute('aria-label') || element.tagName);
+  });
 }

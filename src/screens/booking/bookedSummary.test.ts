@@ -35,7 +35,7 @@ describe('what the done screen says was booked', () => {
       unidade: 'Moema',
       dia: '11/03/2031',
       linhas: [
-        { hora: '10:00', servico: 'Corte feminino', profissional: 'Juliana' },
+        { hora: '10:00', servico: 'Corte feminino', profissional: 'com Juliana' },
         { hora: '11:30', servico: 'Manicure', profissional: 'Qualquer profissional' },
       ],
       total: 'R$ 1.234,50',

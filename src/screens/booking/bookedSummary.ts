@@ -4,11 +4,13 @@ import { priceKind } from '../../model/service';
 import { dateText, hourText, moneyText } from '../../shell/elements/format';
 import type { BookingDraft } from '../../store/bookingDraft';
 import { professionalName } from '../catalogue/professionalOrder';
+import { isNoPreference } from './bookingEntry';
 
 export interface BookedLine {
   /** HH:MM. */
   hora: string;
   servico: string;
+  /** "com" and the professional's name, or the no-preference label alone. */
   profissional: string;
 }
 
@@ -34,8 +36,10 @@ export function bookedSummary(draft: BookingDraft): BookedSummary | null {
   const linhas = services.map((entry, index) => ({
     hora: hourText(bookings[index]?.reserva.hora_ini ?? entry.selecionado?.horaInicio),
     servico: fieldText(entry.servico),
-    // The no-preference entry carries the build's label as its name.
-    profissional: (entry.profissional && professionalName(entry.profissional)) || (app_config.indifferentProfessionalLabel ?? ''),
+    profissional: isNoPreference(entry)
+      ? // The no-preference entry carries the build's label as its name.
+        (entry.profissional && professionalName(entry.profissional)) || (app_config.indifferentProfessionalLabel ?? '')
+      : `com ${professionalName(entry.profissional ?? {})}`,
   }));
   const amount = draft.valorTotal ?? 0;
   // Written as the summary writes it: any price that is not fixed makes the total a lower bound.
