@@ -149,25 +149,20 @@ export function sidewaysOverflow(page: Page): Promise<number> {
  * them off without making the page scroll. Those inside a row that scrolls sideways by design are left out.
  */
 export function cutOffControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    // A row of chips or days: it scrolls sideways and only sideways. A sheet that scrolls down clips instead.
-    const scrollsSideways = (element: Element) =>
-      element instanceof HTMLElement &&
-      element.scrollWidth > element.clientWidth &&
-      element.scrollHeight <= element.clientHeight &&
-      ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);
-    const inScrollingRow = (element: Element) => {
-      for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
-        if (scrollsSideways(parent)) return true;
-      }
-      return false;
-    };
-    return [...document.querySelectorAll('button, a[href], input, select, [role="button"]')]
+  // No named helpers inside: the script runners name functions with a helper the page does not have.
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button, a[href], input, select, [role="button"]')]
       .filter((element) => {
         const box = element.getBoundingClientRect();
-        const shown = box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-        return shown && (box.right > window.innerWidth + 1 || box.left < -1) && !inScrollingRow(element);
+        if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') return false;
+        if (box.right <= window.innerWidth + 1 && box.left >= -1) return false;
+        // A row of chips or days scrolls sideways and only sideways; a sheet that scrolls down clips instead.
+        for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+          const sideways = parent.scrollWidth > parent.clientWidth && parent.scrollHeight <= parent.clientHeight;
+          if (sideways && ['auto', 'scroll'].includes(getComputedStyle(parent).overflowX)) return false;
+        }
+        return true;
       })
-      .map((element) => (element.textContent ?? '').trim() || element.getAttribute('aria-label') || element.tagName);
-  });
+      .map((element) => (element.textContent ?? '').trim() || element.getAttribute('aria-label') || element.tagName),
+  );
 }
