@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
+import { brandIconSvg } from './brandIcon.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** JSON that can stand inside a script element: nothing in it can close the element. */
@@ -20,11 +21,18 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The app's page for one brand: the built index.html with the brand's settings record placed in it. */
-export function brandPage(indexHtml: string, record: AppConfig): string {
+/** Where a brand's icon is served; its pages, and later its web app manifest, point there. */
+export function brandIconAddress(brand: string): string {
+  return `/${brand}/icon.svg`;
+}
+
+/** The app's page for one brand: the built index.html with the brand's settings record and icon placed in it. */
+export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string): string {
   const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>`;
+  const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />`;
   return indexHtml
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(record.appLabelName ?? 'Agendamento')}</title>`)
+    .replace(/<link rel="icon"[^>]*>/, () => icon)
     .replace('</head>', `${element}\n</head>`);
 }
 
@@ -55,7 +63,14 @@ export async function registerAppPages(
     const record = brands.get(request.params.brand);
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    return brandPage(index(), { ...record, ...deployment });
+    return brandPage(index(), { ...record, ...deployment }, brandIconAddress(request.params.brand));
+  });
+
+  app.get<{ Params: { brand: string } }>('/:brand/icon.svg', async (request, reply) => {
+    const record = brands.get(request.params.brand);
+    if (!record) return reply.callNotFound();
+    reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml');
+    return brandIconSvg(record);
   });
 
   app.get<{ Params: { brand: string; '*': string } }>('/:brand/assets/*', async (request, reply) => {

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/types.ts';
-import { escapeHtml } from './appPages.ts';
+import { brandIconAddress, escapeHtml } from './appPages.ts';
+import { DEMO_ICON } from './brandIcon.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The widget address of a brand: a franchise opens its unit list, a salon its own page. */
@@ -12,24 +13,69 @@ function widgetQuery(record: AppConfig): string {
   return query.toString();
 }
 
+export interface DemoLink {
+  text: string;
+  /** The address from the server's root. */
+  path: string;
+}
+
+export interface DemoBrand {
+  label: string;
+  kind: string;
+  links: DemoLink[];
+}
+
+/** What the front page offers, in its order: each brand's app, widget and sample site, then the salon console. */
+export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { brands: DemoBrand[]; console: DemoLink | null } {
+  return {
+    brands: [...brands].map(([name, record]) => ({
+      label: record.appLabelName ?? name,
+      kind: record.isFranchising ? 'franquia: escolha uma unidade, um serviço e um horário' : 'salão único: as reservas aguardam a confirmação do salão',
+      links: [
+        { text: 'aplicativo', path: `/${name}/` },
+        { text: 'widget', path: `/${name}/?${widgetQuery(record)}` },
+        { text: 'site do salão com o widget', path: `/site/${name}` },
+      ],
+    })),
+    console: demo ? { text: 'Abrir o console', path: '/dev/' } : null,
+  };
+}
+
+/** The lines `npm start` prints: the front page first, then every address it links to. */
+export function startLines(base: string, links: ReturnType<typeof demoLinks>): string[] {
+  const lines = [`Demonstração em ${base}/`];
+  for (const brand of links.brands) {
+    lines.push(`  ${brand.label}`);
+    for (const link of brand.links) lines.push(`    ${link.text}: ${base}${link.path}`);
+  }
+  if (links.console) lines.push(`  Console do salão: ${base}${links.console.path}`);
+  return lines;
+}
+
 const STYLE = `body{font:16px/1.5 system-ui,sans-serif;margin:0;color:#323233;background:#f7f8fa}
 main{max-width:760px;margin:0 auto;padding:24px 16px}h1{font-size:26px}h2{font-size:20px;margin-top:32px}
 li{margin:8px 0}a{color:#b0174f}.try{color:#646566;font-size:14px;display:block}`;
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
+function page(title: string, body: string, icon = '/icon.svg'): string {
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><link rel="icon" type="image/svg+xml" href="${escapeHtml(icon)}"><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 }
+
+const link = (item: DemoLink) => `<a href="${escapeHtml(item.path)}">${escapeHtml(item.text)}</a>`;
 
 /** The demo's front page, the sample salon sites with the widget embedded, and the widget loader. */
 export function registerLanding(app: FastifyInstance, brands: Map<string, AppConfig>, settings: ServerSettings): void {
+  // The demo's own pages, the console's included, and a browser asking on its own, all get the demo's icon.
+  for (const path of ['/icon.svg', '/favicon.ico']) {
+    app.get(path, async (_request, reply) => reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(DEMO_ICON));
+  }
+
   app.get('/', async (_request, reply) => {
-    const rows = [...brands].map(([name, record]) => {
-      const label = escapeHtml(record.appLabelName ?? name);
-      const kind = record.isFranchising ? 'franquia: escolha uma unidade, um serviço e um horário' : 'salão único: as reservas aguardam a confirmação do salão';
-      return `<li><strong>${label}</strong> <a href="/${name}/">aplicativo</a> · <a href="/${name}/?${widgetQuery(record)}">widget</a> · <a href="/site/${name}">site do salão com o widget</a><span class="try">${escapeHtml(kind)}</span></li>`;
-    });
-    const console = settings.demo
-      ? '<h2>Console do salão</h2><p><a href="/dev/">Abrir o console</a><span class="try">confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail</span></p>'
+    const links = demoLinks(brands, settings.demo);
+    const rows = links.brands.map(
+      (brand) => `<li><strong>${escapeHtml(brand.label)}</strong> ${brand.links.map(link).join(' · ')}<span class="try">${escapeHtml(brand.kind)}</span></li>`,
+    );
+    const console = links.console
+      ? `<h2>Console do salão</h2><p>${link(links.console)}<span class="try">confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail</span></p>`
       : '';
     reply.type('text/html; charset=utf-8');
     return page(
@@ -48,6 +94,7 @@ export function registerLanding(app: FastifyInstance, brands: Map<string, AppCon
     return page(
       label,
       `<h1>${label}</h1><p>Cabelo, unhas e estética com hora marcada. Escolha o serviço, a profissional e o horário logo abaixo.</p><h2>Agende on-line</h2>${widget}<script src="/embed/agendamento.js" async></script><h2>Onde estamos</h2><p>Atendimento de segunda a sábado.</p>`,
+      brandIconAddress(request.params.brand),
     );
   });
 

@@ -62,3 +62,35 @@ describe('a newcomer registers, validates the phone with the code sent, and land
     await modalPage(page, 'Login');
   });
 });
+
+describe('the registration form on a small phone', () => {
+  it('masks the CPF and the mobile as typed, keeps each label on one line, shows no flag glyph and leaves "Voltar" clear of the footer', async () => {
+    const context = await browser.context();
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(`${baseURL()}/bellaflor/`);
+    const login = await signInModal(page);
+    await login.getByRole('button', { name: 'Cadastrar', exact: true }).click();
+    const form = await modalPage(page, 'Cadastro');
+
+    const cpf = form.getByLabel('CPF', { exact: true });
+    await cpf.pressSequentially('39053344705');
+    expect(await cpf.inputValue()).toBe('390.533.447-05');
+    const phone = form.getByLabel('Celular', { exact: true });
+    expect(await phone.getAttribute('placeholder')).toBe('(99) 99999-9999');
+    await phone.pressSequentially('11988880000');
+    expect(await phone.inputValue()).toBe('(11) 98888-0000');
+
+    // One line of 14 px text is well under 30 px high.
+    const labels = await form.locator('.van-field__label').evaluateAll((nodes) => nodes.map((node) => [node.textContent?.trim(), node.getBoundingClientRect().height]));
+    expect(labels.filter(([, height]) => Number(height) > 30)).toEqual([]);
+    // Regional-indicator letters draw as boxes where the system has no emoji font.
+    expect(await form.textContent()).not.toMatch(/[\u{1F1E6}-\u{1F1FF}]/u);
+
+    const back = form.getByRole('button', { name: 'Voltar' });
+    await back.scrollIntoViewIfNeeded();
+    const [button, footer] = await Promise.all([back.boundingBox(), page.locator('.auth-modal-footer').boundingBox()]);
+    expect(button && footer && button.y + button.height <= footer.y).toBe(true);
+  });
+});
+

@@ -33,6 +33,11 @@ describe('paying by card from the summary', () => {
     await page.waitForURL((url) => url.hash === '#/app/payment/summary/change/');
     await page.getByRole('button', { name: 'Adicionar cartão' }).click();
     await expectAccessible(page);
+    // Each label on one line above its field, the CEP of the billing address in its usual form.
+    const labels = await page.locator('.payment-form .van-field__label').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
+    expect(labels.filter((height) => height > 30)).toEqual([]);
+    expect(await page.getByRole('textbox', { name: 'CVV' }).getAttribute('placeholder')).toBe('CVV');
+    expect(await page.locator('.payment-address').textContent()).toContain('SP - 01310-100');
     await page.getByRole('textbox', { name: 'Nome Impresso no cartão:' }).fill('CLIENTE JORNADA');
     await page.getByRole('textbox', { name: 'Nº Cartão' }).fill('5555555555554444');
     await page.getByRole('textbox', { name: 'Mês' }).fill('11');
@@ -41,8 +46,10 @@ describe('paying by card from the summary', () => {
     await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
     await closeAlert(page, 'Cartão cadastrado com sucesso!');
 
-    const added = page.getByRole('button', { name: /4444 xxxx xxxx xxxx/ });
+    // The platform answers the first four digits; the list writes the rest as x, never a second mask.
+    const added = page.getByRole('button', { name: /5555 xxxx xxxx xxxx/ });
     await expect.poll(() => added.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.locator('.payment-number').allTextContents()).toEqual(['4111 xxxx xxxx xxxx', '5555 xxxx xxxx xxxx']);
     await expectAccessible(page);
     await added.click();
     await page.getByRole('button', { name: 'Definir como principal' }).click();
@@ -50,7 +57,7 @@ describe('paying by card from the summary', () => {
     await page.waitForURL((url) => url.hash.startsWith('#/app/resumo'), { timeout: 10_000 });
     await expect.poll(() => page.getByRole('textbox', { name: 'Algum pedido especial?' }).inputValue(), { timeout: 10_000 }).toBe(NOTE);
     await expect.poll(() => page.getByRole('radio', { name: 'Pagar com cartão' }).getAttribute('aria-checked')).toBe('true');
-    expect(await page.getByRole('button', { name: 'Trocar o cartão principal' }).textContent()).toContain('4444');
+    expect(await page.getByRole('button', { name: 'Trocar o cartão principal' }).textContent()).toContain('5555');
     // Nothing of the card is kept by the page.
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     // The CVV as a stored value: its bare digits may well occur inside the client's random CPF or phone.

@@ -30,6 +30,12 @@ describe('one service with a named professional, paid at the unit', () => {
     await page.waitForURL((url) => url.hash === '#/app/done/success', { timeout: 15_000 });
     await expect.poll(() => page.getByText('Agendamento Realizado com Sucesso!').isVisible()).toBe(true);
     await expectAccessible(page);
+    // What was booked, for a last look before leaving.
+    const summary = page.getByRole('region', { name: 'Seu agendamento' });
+    const [year, month, date] = day.iso.split('-');
+    await expect.poll(() => summary.textContent()).toContain(`Dia${date}/${month}/${year}`);
+    expect(await summary.getByRole('listitem').allTextContents()).toEqual([`${time}Corte femininocom Ju`]);
+    expect(await summary.textContent()).toMatch(/UnidadeBella Flor Moema.*Total R\$ 140,00$/);
 
     const [booking] = await storedBookings(page, BELLAFLOR, who);
     expect(booking).toMatchObject({ servico_id: CORTE, profissional_id: JULIANA, status: 1, pagamento_reserva: 0 });
@@ -38,10 +44,18 @@ describe('one service with a named professional, paid at the unit', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Adicionar Lembrete' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe('agendamento.ics');
+    const fileName = `agendamento-bella-flor-moema-${day.iso}.ics`;
+    expect(file.suggestedFilename()).toBe(fileName);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: `Lembrete salvo em ${fileName}` }).isVisible()).toBe(true);
     const ics = await readFile(String(await file.path()), 'utf8');
     expect(ics).toContain(`DTSTART:${day.iso.replace(/-/g, '')}T${time.replace(':', '')}00`);
     expect(ics).toContain('SUMMARY:Corte feminino em Bella Flor Moema');
+
+    // This browser has no share sheet: the text goes to the clipboard, and the client is told.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Link copiado' }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Bella Flor');
 
     // The browser's Back leaves the done screen for the time slots, never for the summary; and the summary,
     // reached any way, says the booking is made and offers a new one instead of booking it again.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
-import { closeAlert } from '../account/support.ts';
 import { AURORA, newClient } from '../booking/support.ts';
 import { answer, eventually, expectAccessible, reaches } from './support.ts';
 
@@ -45,7 +44,9 @@ describe('favourites', () => {
     await page.goto(`${baseURL()}/aurora/`);
     await reaches(page, /#\/app\/salao\/21$/);
     await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
-    await closeAlert(page, 'Unidade favoritada');
+    // A passing note, no pop-up that holds up the page.
+    await eventually(() => page.getByRole('status').filter({ hasText: 'Unidade favoritada' }).isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').filter({ hasText: 'Unidade favoritada' }).count()).toBe(0);
     await eventually(() => page.getByRole('button', { name: 'Remover dos favoritos' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Abrir menu' }).click();

@@ -79,12 +79,17 @@ export const registration: AccountModule = (app, ctx) => {
     if (!ctx.knownApp(request.body.jwt_cliente)) return refuse(reply, 403, UNKNOWN_APP);
     const { values, problems } = registrationProblems(ctx, request.body);
     if (problems.length > 0) return fail(400, problems[0], problems);
-    const row = { ...values, facebookId: vouchedFacebookId(request.body), hash: hashPassword(request.body.senha as string) };
+    const row = {
+      ...values,
+      facebookId: vouchedFacebookId(request.body),
+      hash: hashPassword(request.body.senha as string),
+      app: request.body.jwt_cliente as string,
+    };
     const id = db.transaction(() => {
       const created = db
         .prepare(
-          `INSERT INTO clients (nome, email, celular, ddi_celular, cpf, sexo, datanasc, facebook_id, password_hash, verificado)
-           VALUES (@nome, @email, @celular, @ddi, @cpf, @sexo, @datanasc, @facebookId, @hash, 0)`,
+          `INSERT INTO clients (nome, email, celular, ddi_celular, cpf, sexo, datanasc, facebook_id, password_hash, verificado, app)
+           VALUES (@nome, @email, @celular, @ddi, @cpf, @sexo, @datanasc, @facebookId, @hash, 0, @app)`,
         )
         .run(row);
       const clientId = Number(created.lastInsertRowid);
@@ -159,7 +164,9 @@ export const registration: AccountModule = (app, ctx) => {
       const ddi = used.ddi ?? '55';
       if (ctx.phoneTaken(used.destino, ddi, client.id)) return invalid(PHONE_TAKEN);
       db.prepare('UPDATE clients SET celular = ?, ddi_celular = ?, verificado = 1 WHERE id = ?').run(used.destino, ddi, client.id);
-      return ctx.signedIn(client.id);
+      // The validation carries no app of its own: the session is the registering app's.
+      const { app: registeredWith } = db.prepare('SELECT app FROM clients WHERE id = ?').get(client.id) as { app: string | null };
+      return ctx.signedIn(client.id, registeredWith);
     },
   );
 };

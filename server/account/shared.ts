@@ -33,15 +33,25 @@ export interface AccountContext extends ApiContext {
   knownApp(jwtCliente: unknown): boolean;
   phoneTaken(celular: string, ddi: string, exceptId: number): boolean;
   emailTaken(email: string, exceptId: number): boolean;
-  /** The answer of a sign-in: the client record and a new session. */
-  signedIn(clientId: number): ReturnType<typeof ok>;
+  /** The answer of a sign-in: the client record and a new session of the app that signed in. */
+  signedIn(clientId: number, app: string | null): ReturnType<typeof ok>;
+  /** The salons of the brand whose build `app` is; null for an app that serves every salon (widget, portal). */
+  brandSalons(app: string | null): BrandSalons | null;
   /** The client whose session let an operation of `withSession` run. */
   caller(request: FastifyRequest): number;
 }
 
+/** A brand's salons: a franchise's units, or the one salon of a single-salon brand. */
+export type BrandSalons = { franquia_id: number } | { salao_id: number };
+
 export type AccountModule = (app: FastifyInstance, ctx: AccountContext) => void;
 
-export function accountContext(ctx: ApiContext, knownApps: Set<string>, callers: WeakMap<FastifyRequest, number>): AccountContext {
+export function accountContext(
+  ctx: ApiContext,
+  knownApps: Set<string>,
+  brands: ReadonlyMap<string, BrandSalons>,
+  callers: WeakMap<FastifyRequest, number>,
+): AccountContext {
   const { db } = ctx;
   return {
     ...ctx,
@@ -51,7 +61,8 @@ export function accountContext(ctx: ApiContext, knownApps: Set<string>, callers:
       undefined,
     emailTaken: (email, exceptId) =>
       db.prepare('SELECT 1 FROM clients WHERE email = ? AND deleted = 0 AND id <> ?').get(email, exceptId) !== undefined,
-    signedIn: (clientId) => ok({ client: clientRecord(db, clientId), token: createSession(db, clientId) }),
+    signedIn: (clientId, app) => ok({ client: clientRecord(db, clientId), token: createSession(db, clientId, app) }),
+    brandSalons: (app) => (app === null ? null : (brands.get(app) ?? null)),
     caller: (request) => {
       const id = callers.get(request);
       if (id === undefined) throw new Error('operação autenticada sem sessão');

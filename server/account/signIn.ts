@@ -51,7 +51,7 @@ export const signIn: AccountModule = (app, ctx) => {
       const match = (candidates as { id: number; password_hash: string | null }[]).find((client) =>
         verifyPassword(password, client.password_hash),
       );
-      return match ? ctx.signedIn(match.id) : fail(401, 'Usuário ou senha incorretos.');
+      return match ? ctx.signedIn(match.id, jwt_cliente) : fail(401, 'Usuário ou senha incorretos.');
     },
   );
 
@@ -76,7 +76,7 @@ export const signIn: AccountModule = (app, ctx) => {
       const linked = db.prepare('SELECT id FROM clients WHERE facebook_id = ? AND deleted = 0').get(identity.id) as
         | { id: number }
         | undefined;
-      if (linked) return ctx.signedIn(linked.id);
+      if (linked) return ctx.signedIn(linked.id, jwt_cliente);
       const email = normalizeEmail(identity.email);
       if (!isEmail(email)) return fail(400, 'O Facebook não informou o email desta conta.');
       const clientId = db.transaction(() => {
@@ -89,7 +89,7 @@ export const signIn: AccountModule = (app, ctx) => {
         const created = db.prepare('INSERT INTO clients (nome, email, facebook_id, verificado) VALUES (?, ?, ?, 1)').run(nome, email, identity.id);
         return Number(created.lastInsertRowid);
       })();
-      return ctx.signedIn(clientId);
+      return ctx.signedIn(clientId, jwt_cliente);
     },
   );
 

@@ -550,6 +550,24 @@ describe('favourites', () => {
     const client = addClient();
     expect((await call('POST', 'salao/999999/favoritar', { token: client.token })).body.code).toBe(404);
   });
+
+  // Bella Flor is franchise 1 (Moema is its unit 11), Studio Aurora is salon 21; the widget serves every salon.
+  it.each([
+    ['demo-bellaflor-01', [11]],
+    ['demo-aurora-00001', [21]],
+    ['demo-widget-01', [11, 21]],
+  ])('answers a session of %s only its brand\'s salons', async (app, expected) => {
+    const client = addClient({ password: 'segredo1' });
+    const signIn = async (jwt: string) =>
+      String((await call('POST', 'cliente/signin', { body: { type: null, jwt_cliente: jwt, user: client.email, password: 'segredo1' } })).body.data.token);
+    const bellaflor = await signIn('demo-bellaflor-01');
+    const aurora = await signIn('demo-aurora-00001');
+    await call('POST', 'salao/11/favoritar', { token: bellaflor });
+    await call('POST', 'salao/21/favoritar', { token: aurora });
+    const token = await signIn(app);
+    const { favorites } = (await call('GET', 'cliente/saloes/favoritos', { token })).body.data as { favorites: { id: number }[] };
+    expect(favorites.map((salon) => salon.id).sort((a, b) => a - b)).toEqual(expected);
+  });
 });
 
 describe('social sign-in', () => {

@@ -3,7 +3,7 @@ import { favourites } from '../account/favourites.ts';
 import { passwordReset } from '../account/passwordReset.ts';
 import { profile } from '../account/profile.ts';
 import { registration } from '../account/registration.ts';
-import { accountContext, type AccountModule } from '../account/shared.ts';
+import { accountContext, type AccountModule, type BrandSalons } from '../account/shared.ts';
 import { signIn } from '../account/signIn.ts';
 import { loadBrands } from '../brands.ts';
 import { sessionClientId } from './auth.ts';
@@ -15,12 +15,22 @@ const withSession: AccountModule[] = [profile, favourites];
 
 /** The client account: sign-in, registration, codes and password reset, the client's record and favourites. */
 export const account: ApiModule = (app, ctx) => {
-  const apps = [...loadBrands(ctx.settings.brandsDir).values()].map((brand) => brand.jwtCliente);
+  const records = [...loadBrands(ctx.settings.brandsDir).values()];
+  const apps = records.map((brand) => brand.jwtCliente);
+  // A brand's build names its franchise or its salon by the platform's product id.
+  const brands = new Map<string, BrandSalons>(
+    records
+      .filter((brand) => brand.jwtCliente && brand.benviraProdId)
+      .map((brand) => {
+        const id = Number(brand.benviraProdId);
+        return [brand.jwtCliente as string, brand.isFranchising ? { franquia_id: id } : { salao_id: id }];
+      }),
+  );
   const knownApps = new Set(
     [...apps, ctx.settings.widgetJwtCliente, ctx.settings.portalJwtCliente].filter((id): id is string => Boolean(id)),
   );
   const callers = new WeakMap<FastifyRequest, number>();
-  const accountCtx = accountContext(ctx, knownApps, callers);
+  const accountCtx = accountContext(ctx, knownApps, brands, callers);
   for (const register of open) register(app, accountCtx);
   void app.register(async (scope) => {
     // Nothing of these operations runs without a live session.

@@ -19,14 +19,22 @@ export function verifyPassword(password: string, stored: string | null | undefin
 }
 
 /** A new opaque session token for the client; the app sends it back raw in `Authorization`. */
-export function createSession(db: Db, clientId: number): string {
+export function createSession(db: Db, clientId: number, app: string | null = null): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare("INSERT INTO sessions (token, client_id, created_at) VALUES (?, ?, datetime('now'))").run(token, clientId);
+  db.prepare("INSERT INTO sessions (token, client_id, app, created_at) VALUES (?, ?, ?, datetime('now'))").run(token, clientId, app);
   return token;
 }
 
 export function revokeSessions(db: Db, clientId: number): void {
   db.prepare('UPDATE sessions SET revoked = 1 WHERE client_id = ?').run(clientId);
+}
+
+/** The app (jwt_cliente) the request's session was opened from; null when unknown. */
+export function sessionApp(db: Db, request: FastifyRequest): string | null {
+  const token = request.headers.authorization;
+  if (typeof token !== 'string' || token === '') return null;
+  const row = db.prepare('SELECT app FROM sessions WHERE token = ?').get(token) as { app: string | null } | undefined;
+  return row?.app ?? null;
 }
 
 /** The client whose live session the request carries, or null (missing, "false" or revoked token). */

@@ -225,10 +225,10 @@ describe('bookings by mode', () => {
 });
 
 describe('cards', () => {
-  it('keeps only the brand, the last digits and a reference; the first card is the main one', async () => {
+  it('keeps only the brand, the first and last four digits and a reference; the first card is the main one', async () => {
     const me = newClient();
     const answer = await call('POST', 'cliente/cartao', me, { ...VISA, cartao_numero: '5555 5555 5555 4444', cartao_cvv: '987', salao_id: FRANCHISE });
-    expect(answer.body).toMatchObject({ code: 200, data: { card: { principal: 1, cartao_bandeira: 'MasterCard', cartao_numero: '**** **** **** 4444' } } });
+    expect(answer.body).toMatchObject({ code: 200, data: { card: { principal: 1, cartao_bandeira: 'MasterCard', cartao_numero: '5555', cartao_final: '4444' } } });
     await addCard(me);
     const stored = JSON.stringify(server.db.prepare('SELECT * FROM cards WHERE client_id = ?').all(me.id));
     for (const secret of ['5555555555554444', '555555555555', '4111111111111111', '987', '123', String(VISA.cartao_ano_expiracao)]) {
@@ -236,8 +236,8 @@ describe('cards', () => {
     }
     const list = await call('GET', `cliente/cartoes?salao_id=${FRANCHISE}`, me);
     expect(list.body.data.clientCards).toEqual([
-      { id: expect.any(Number), principal: 1, cartao_bandeira: 'MasterCard', cartao_numero: '**** **** **** 4444' },
-      { id: expect.any(Number), principal: 0, cartao_bandeira: 'Visa', cartao_numero: '**** **** **** 1111' },
+      { id: expect.any(Number), principal: 1, cartao_bandeira: 'MasterCard', cartao_numero: '5555', cartao_final: '4444' },
+      { id: expect.any(Number), principal: 0, cartao_bandeira: 'Visa', cartao_numero: '4111', cartao_final: '1111' },
     ]);
   });
 

@@ -77,8 +77,8 @@ function passesLuhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-/** The card's problems in the order of the app's form, and its brand and last four digits when it is sound. */
-export function checkCard(card: NewCard, now = new Date()): { problems: string[]; brand: string; last4: string } {
+/** The card's problems in the order of the app's form, and its brand, first and last four digits when it is sound. */
+export function checkCard(card: NewCard, now = new Date()): { problems: string[]; brand: string; first4: string; last4: string } {
   const problems: string[] = [];
   if ((card.nome ?? '').trim().length < 2 || (card.nome ?? '').length > 100) problems.push('Informe o nome impresso no cartão.');
   const number = (card.cartao_numero ?? '').replace(/[\s-]/g, '');
@@ -93,35 +93,43 @@ export function checkCard(card: NewCard, now = new Date()): { problems: string[]
   if (!yearOk) problems.push('Ano inválido');
   if (monthOk && yearOk && Number(year) === now.getFullYear() && Number(month) < now.getMonth() + 1) problems.push('Cartão vencido.');
   if (!/^\d{3,4}$/.test(card.cartao_cvv ?? '')) problems.push('CVV inválido');
-  return { problems, brand, last4: number.slice(-4) };
+  return { problems, brand, first4: number.slice(0, 4), last4: number.slice(-4) };
 }
 
 interface CardRow {
   id: number;
   principal: number;
   cartao_bandeira: string;
+  cartao_inicio: string | null;
   cartao_final: string;
 }
 
+/** The app writes " xxxx xxxx xxxx" after `cartao_numero`: the platform answers the first four digits there. */
 function shownCard(card: CardRow) {
-  return { id: card.id, principal: card.principal, cartao_bandeira: card.cartao_bandeira, cartao_numero: `**** **** **** ${card.cartao_final}` };
+  return {
+    id: card.id,
+    principal: card.principal,
+    cartao_bandeira: card.cartao_bandeira,
+    cartao_numero: card.cartao_inicio ?? '****',
+    cartao_final: card.cartao_final,
+  };
 }
 
 function mainCard(db: Db, clientId: number): CardRow | undefined {
-  return db.prepare('SELECT id, principal, cartao_bandeira, cartao_final FROM cards WHERE client_id = ? AND principal = 1').get(clientId) as CardRow | undefined;
+  return db.prepare('SELECT id, principal, cartao_bandeira, cartao_inicio, cartao_final FROM cards WHERE client_id = ? AND principal = 1').get(clientId) as CardRow | undefined;
 }
 
-/** Keeps a checked card: only its brand, last digits and an opaque reference. The first card becomes the main one. */
-export function storeCard(db: Db, clientId: number, brand: string, last4: string): CardRow {
+/** Keeps a checked card: only its brand, first and last four digits and an opaque reference. The first card becomes the main one. */
+export function storeCard(db: Db, clientId: number, brand: string, first4: string, last4: string): CardRow {
   return db.transaction(() => {
     const principal = mainCard(db, clientId) ? 0 : 1;
     const reference = `card_${randomBytes(18).toString('base64url')}`;
     const id = Number(
       db
-        .prepare('INSERT INTO cards (client_id, cartao_bandeira, cartao_final, referencia, principal) VALUES (?, ?, ?, ?, ?)')
-        .run(clientId, brand, last4, reference, principal).lastInsertRowid,
+        .prepare('INSERT INTO cards (client_id, cartao_bandeira, cartao_inicio, cartao_final, referencia, principal) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(clientId, brand, first4, last4, reference, principal).lastInsertRowid,
     );
-    return { id, principal, cartao_bandeira: brand, cartao_final: last4 };
+    return { id, principal, cartao_bandeira: brand, cartao_inicio: first4, cartao_final: last4 };
   })();
 }
 
@@ -441,7 +449,7 @@ export const clientArea: ApiModule = (app, { db }) => {
 
     // ---- cards: the platform keeps them per client; the salao_id the app sends does not narrow them
 
-    const cardsOf = db.prepare('SELECT id, principal, cartao_bandeira, cartao_final FROM cards WHERE client_id = ? ORDER BY principal DESC, id');
+    const cardsOf = db.prepare('SELECT id, principal, cartao_bandeira, cartao_inicio, cartao_final FROM cards WHERE client_id = ? ORDER BY principal DESC, id');
     const cardOf = db.prepare('SELECT id, principal FROM cards WHERE id = ? AND client_id = ?');
 
     scope.get('/cliente/cartoes', { schema: { querystring: { type: 'object', properties: { salao_id: id } } } }, (request) =>
@@ -467,9 +475,9 @@ export const clientArea: ApiModule = (app, { db }) => {
         },
       },
       (request) => {
-        const { problems, brand, last4 } = checkCard(request.body ?? {});
+        const { problems, brand, first4, last4 } = checkCard(request.body ?? {});
         if (problems.length > 0) return fail(400, problems[0], problems);
-        return ok({ card: shownCard(storeCard(db, caller(request), brand, last4)) }, 'Cartão cadastrado com sucesso!');
+        return ok({ card: shownCard(storeCard(db, caller(request), brand, first4, last4)) }, 'Cartão cadastrado com sucesso!');
       },
     );
 

@@ -18,6 +18,11 @@ describe('template service stand-in', () => {
     check(await response.text());
   });
 
+  // The franchise's widget asks for the theme named by its slug.
+  it.each(['style.css', 'settings.json'])('serves the bellaflor theme file %s', async (file) => {
+    expect((await fetch(`${server.origin}/templates/bellaflor/${file}`)).status).toBe(200);
+  });
+
   it.each([
     ['the screen extension', 'aurora/controllers.js'],
     ['a theme that does not exist', 'outro-tema/style.css'],

@@ -5,7 +5,7 @@ import type { Analytics } from './analytics';
 import type { ConfirmOptions, Dialogs } from './dialogs';
 import type { Email, EmailComposer } from './emailComposer';
 import type { PhoneCall } from './phoneCall';
-import type { Sharing } from './sharing';
+import type { ShareOutcome, Sharing } from './sharing';
 import type { NetworkInfo } from './network';
 import type { PictureEncoder } from './pictures';
 import type { SplashScreen } from './splashScreen';
@@ -37,13 +37,14 @@ export function fakePhoneCall(): PhoneCall & { calls: string[] } {
   return { calls, call: (number) => void calls.push(number) };
 }
 
-export function fakeSharing(works = true): Sharing & { shared: { text: string; subject?: string }[] } {
+/** `outcome`: how every text leaves; false for a sheet that fails. */
+export function fakeSharing(outcome: ShareOutcome | false = 'shared'): Sharing & { shared: { text: string; subject?: string }[] } {
   const shared: { text: string; subject?: string }[] = [];
   return {
     shared,
     async share(text, subject) {
-      if (works) shared.push(subject === undefined ? { text } : { text, subject });
-      return works;
+      if (outcome) shared.push(subject === undefined ? { text } : { text, subject });
+      return outcome;
     },
   };
 }

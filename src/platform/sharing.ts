@@ -1,6 +1,9 @@
+/** How a text left: through a sharing sheet, or copied to the clipboard for the client to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The sharing sheet. Completes with false when nothing could be shared. */
 export interface Sharing {
-  share(text: string, subject?: string): Promise<boolean>;
+  share(text: string, subject?: string): Promise<ShareOutcome | false>;
 }
 
 /** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
@@ -10,15 +13,15 @@ export const webSharing: Sharing = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text, title: subject || undefined });
-        return true;
+        return 'shared';
       } catch (error) {
         // The client closed the sheet: that is not a failure to report.
-        if (error instanceof DOMException && error.name === 'AbortError') return true;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
       }
     }
     try {
       await navigator.clipboard.writeText(text);
-      return true;
+      return 'copied';
     } catch {
       return false;
     }

@@ -7,6 +7,7 @@ import { toLATANString } from '../util/dates';
 import { hideLoading } from './loading';
 import { MAKER_SITE } from './maker';
 import { emptySearch, shell } from './store';
+import { showToast } from './toast';
 
 /** Opens an address outside the app (only web pages and the app-built forms are ever opened). */
 export function open(address: string): void {
@@ -64,8 +65,16 @@ export async function onClickCompartilharMenu(): Promise<void> {
     .replace('[ios]', app_config.iosURL ?? '')
     .replace('[android]', app_config.androidURL ?? '');
   const link = await downloadLink();
-  const sharing = platform.sharing;
-  if (!sharing || !(await sharing.share(template.replace('[downloadlink]', link), ''))) reportUnavailable();
+  await shareText(template.replace('[downloadlink]', link), '');
+}
+
+export const COPIED_TEXT = 'Link copiado';
+
+/** Shares a text; where the browser has no sheet it lands on the clipboard, and the client is told so. */
+export async function shareText(text: string, subject: string): Promise<void> {
+  const outcome = platform.sharing ? await platform.sharing.share(text, subject) : false;
+  if (outcome === 'copied') showToast(COPIED_TEXT);
+  else if (!outcome) reportUnavailable();
 }
 
 function parts(text: string, separator: string): number[] {

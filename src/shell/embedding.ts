@@ -1,8 +1,30 @@
 import { HEIGHT_MESSAGE, READY_MESSAGE, type WidgetMessage } from '../embed/messages';
 
-/** The app's own height: the page's height would never shrink below the frame it is shown in. */
+/** Marks a sheet laid over the frame that must show whole: its value is the share of the frame's height it takes. */
+export const FITS_FRAME = 'data-fits-frame';
+/** Marks the part of such a sheet that scrolls when the sheet is too short for it. */
+export const FITS_FRAME_SCROLL = 'data-fits-frame-scroll';
+
+/**
+ * The frame height at which an open sheet shows its whole content: what the sheet holds beyond its
+ * scrolling part, plus all of that part, over the share of the frame the sheet takes. 0 when none is open.
+ */
+function sheetsHeight(root: HTMLElement): number {
+  let tallest = 0;
+  for (const sheet of root.querySelectorAll<HTMLElement>(`[${FITS_FRAME}]`)) {
+    const share = Number(sheet.getAttribute(FITS_FRAME));
+    if (sheet.offsetHeight === 0 || !(share > 0 && share <= 1)) continue;
+    const scroller = sheet.querySelector<HTMLElement>(`[${FITS_FRAME_SCROLL}]`) ?? sheet;
+    const needed = sheet.offsetHeight - scroller.clientHeight + scroller.scrollHeight;
+    tallest = Math.max(tallest, Math.ceil(needed / share));
+  }
+  return tallest;
+}
+
+/** The app's own height, or what an open sheet needs: the page's height would never shrink below the frame. */
 function contentHeight(): number {
-  return document.getElementById('app')?.scrollHeight ?? 0;
+  const root = document.getElementById('app');
+  return root ? Math.max(root.scrollHeight, sheetsHeight(root)) : 0;
 }
 
 /**
@@ -11,15 +33,25 @@ function contentHeight(): number {
  */
 export function reportSizeToEmbeddingPage(): void {
   if (window.parent === window) return;
-  const post = (type: WidgetMessage['type']) => window.parent.postMessage({ type, height: contentHeight() }, '*');
-  post(READY_MESSAGE);
-  let last = 0;
-  const watcher = new ResizeObserver(() => {
+  const post = (type: WidgetMessage['type'], height: number) => window.parent.postMessage({ type, height }, '*');
+  let last = contentHeight();
+  post(READY_MESSAGE, last);
+  let pending = false;
+  const measure = () => {
+    pending = false;
     const height = contentHeight();
     if (height === last) return;
     last = height;
-    post(HEIGHT_MESSAGE);
-  });
+    post(HEIGHT_MESSAGE, height);
+  };
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(measure);
+  };
   const root = document.getElementById('app');
-  if (root) watcher.observe(root);
+  if (!root) return;
+  new ResizeObserver(later).observe(root);
+  // A sheet opening or changing its page leaves the app's own box as it was.
+  new MutationObserver(later).observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
 }

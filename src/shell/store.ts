@@ -43,6 +43,8 @@ export interface ShellState {
   menuOpen: boolean;
   /** The loading overlay's text; null when it is hidden. */
   loading: string | null;
+  /** A short note that shows for a moment without holding up the client; null when none shows. */
+  toast: string | null;
   userDevice: UserDevice;
   /** The booking summary's note, kept app-wide so it survives a visit to the payment screens. */
   obsResumo: string | null;
@@ -73,6 +75,7 @@ export const shell: ShellState = reactive({
   authModalOpen: false,
   menuOpen: false,
   loading: null,
+  toast: null,
   userDevice: { device: 'dev', model: 'dev', platform: 'dev', uuid: 'dev', version: 'dev' },
   obsResumo: null,
   formaPagamento: 'presencial',

@@ -1,4 +1,4 @@
-/** A country offered for phone numbers. `code` also names the flag picture; each 9 in `mask` is one digit. */
+/** A country offered for phone numbers, by its two-letter `code`; each 9 in `mask` is one digit. */
 export interface Country {
   country: string;
   code: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floatToDecimal, floatToReal, HourToMinute, minuteToHour, numberToPhone, tryParseInt } from './values';
+import { floatToReal, HourToMinute, maskDigits, minuteToHour, numberToPhone, tryParseInt } from './values';
 
 describe('floatToReal', () => {
   it.each([
@@ -32,17 +32,6 @@ describe('floatToReal', () => {
   ])('drops the binary noise of arithmetic: %d gives %s', (amount, expected) => {
     expect(floatToReal(amount)).toBe(expected);
   });
-});
-
-describe('floatToDecimal', () => {
-  // The prices it writes must read as the en-US number format writes them, rounding included.
-  const reference = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  it.each([0, 10, 1234.5, 99.999, 0.05, 1.005, 2.675, 0.125, -1234.5, -0.001, -0, 1e-7, 1234567.891, 19.9 * 3, 0.1 + 0.2, 4.35 * 100, 999.995, 1e15])(
-    '%d as the number format writes it',
-    (amount) => {
-      expect(floatToDecimal(amount)).toBe(reference.format(amount));
-    },
-  );
 });
 
 describe('minuteToHour', () => {
@@ -119,5 +108,21 @@ describe('numberToPhone', () => {
 
   it.each([[11988880000], [null], [undefined]])('a value that is not text (%j) comes back unchanged', (value) => {
     expect(numberToPhone(value)).toBe(value);
+  });
+});
+
+describe('maskDigits', () => {
+  it.each([
+    ['04077000', '99999-999', '04077-000'],
+    ['0407', '99999-999', '0407'],
+    ['04077', '99999-999', '04077'],
+    ['040770', '99999-999', '04077-0'],
+    ['11988880000', '(99) 99999-9999', '(11) 98888-0000'],
+    ['119', '(99) 99999-9999', '(11) 9'],
+    ['(11) 98a88', '(99) 99999-9999', '(11) 9888'],
+    ['123456789012', '999.999.999-99', '123.456.789-01'],
+    ['', '99/99/9999', ''],
+  ])('%j in %s gives %j', (text, pattern, expected) => {
+    expect(maskDigits(text, pattern)).toBe(expected);
   });
 });

@@ -72,12 +72,17 @@ export function floatToReal(amount: number): string {
 }
 
 /**
- * An amount as "1,234.50": thousands grouped by ",", rounded to two decimals after "." (half away from
- * zero, on the amount's decimal text). Written out rather than through a number format, whose first
- * use costs a slow phone a good tenth of a second.
+ * The digits of a text laid into a pattern whose 9s take one digit each, as far as the digits go: with
+ * "99999-999", "04077000" gives "04077-000" and "0407" gives "0407". Digits beyond the pattern are dropped.
  */
-export function floatToDecimal(amount: number): string {
-  const cents = Math.round(withoutNoise(Math.abs(amount) * 100));
-  const sign = amount < 0 || Object.is(amount, -0) ? '-' : '';
-  return `${sign}${grouped(String(Math.floor(cents / 100)), ',')}.${String(cents % 100).padStart(2, '0')}`;
+export function maskDigits(text: string, pattern: string): string {
+  const digits = text.replace(/\D/g, '');
+  let used = 0;
+  let shown = '';
+  for (const char of pattern) {
+    if (used === digits.length) break;
+    if (char === '9') shown += digits[used++];
+    else shown += char;
+  }
+  return shown;
 }

@@ -159,8 +159,8 @@ export function seedClientArea(db: Db): void {
   const moema = servicesOf(db, MOEMA);
   const pinheiros = servicesOf(db, PINHEIROS);
   const aurora = servicesOf(db, AURORA);
-  storeCard(db, MARINA, 'Visa', '1111');
-  storeCard(db, MARINA, 'MasterCard', '4444');
+  storeCard(db, MARINA, 'Visa', '4111', '1111');
+  storeCard(db, MARINA, 'MasterCard', '5555', '4444');
   seedLoyaltyPlans(db);
   seedTabs(db, today, moema, pinheiros);
   const packaged = seedPackages(db);

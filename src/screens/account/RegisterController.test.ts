@@ -9,6 +9,7 @@ import {
   BAD_EMAIL_TEXT,
   CHECK_FIELDS_TEXT,
   createRegisterController,
+  maskCpf,
   maskDate,
   registrationProblem,
   type RegisterField,
@@ -61,6 +62,15 @@ describe('the registration form’s messages, in their order', () => {
   ])('the birth date mask turns %s into %s', (typed, shown) => {
     expect(maskDate(typed)).toBe(shown);
   });
+
+  it.each([
+    ['39053344705', '390.533.447-05'],
+    ['3905', '390.5'],
+    ['390.533.447-05', '390.533.447-05'],
+    ['390533447051', '390.533.447-05'],
+  ])('the CPF mask turns %s into %s', (typed, shown) => {
+    expect(maskCpf(typed)).toBe(shown);
+  });
 });
 
 function registration(form: Partial<RegisterForm> = {}) {
@@ -93,7 +103,8 @@ describe('registration', () => {
 
   it('leaves out an empty birth date and sex, and sends the CPF when the build asks for it', async () => {
     app_config.requiredCPF = true;
-    const { c } = registration({ ...FILLED, email: 'lia2@exemplo.com.br', celular: '41977775555' });
+    // Typed into the masked field, the CPF is sent as its digits.
+    const { c } = registration({ ...FILLED, cpf: '390.533.447-05', email: 'lia2@exemplo.com.br', celular: '41977775555' });
     await c.onSubmitForm();
     const body = platform.last().body as Record<string, unknown>;
     expect(body.cpf).toBe('39053344705');

@@ -10,6 +10,7 @@ import { shell } from '../../shell/store';
 import { AuthenticationService } from '../../store/AuthenticationService';
 import { blurFocusedField } from './blur';
 import { accountFlow, isPhoneTaken, phoneTakenGoToLogin } from './handoff';
+import { maskDigits } from '../../util/values';
 import { BAD_PHONE_TEXT, DEFAULT_DDI, digitsOnly, isPhoneLongEnough } from './phone';
 import { isEmail } from './userName';
 
@@ -48,8 +49,12 @@ const REQUIRED: { field: RegisterField; label: string; onlyWithCpf?: true }[] = 
 
 /** The 99/99/9999 mask: digits only, slashes put in as they are typed. */
 export function maskDate(text: string): string {
-  const digits = digitsOnly(text).slice(0, 8);
-  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '').join('/');
+  return maskDigits(text, '99/99/9999');
+}
+
+/** The CPF as it is typed: 123.456.789-09. */
+export function maskCpf(text: string): string {
+  return maskDigits(text, '999.999.999-99');
 }
 
 /** dd/mm/yyyy as yyyy-mm-dd; nothing for an empty date. */
@@ -101,7 +106,7 @@ export function createRegisterController(overrides: Partial<RegisterDeps> = {}) 
     const user = shell.user;
     Object.assign(state.form, {
       name: text(user.name ?? user.nome),
-      cpf: text(user.cpf),
+      cpf: maskCpf(text(user.cpf)),
       email: text(user.email),
       celular: digitsOnly(text(user.celular)),
       ddi_celular: text(user.ddi_celular) || DEFAULT_DDI,
@@ -113,7 +118,11 @@ export function createRegisterController(overrides: Partial<RegisterDeps> = {}) 
   async function onSubmitForm(): Promise<void> {
     blurFocusedField();
     const withCpf = app_config.requiredCPF === true;
-    const form: RegisterForm = { ...state.form, celular: state.form.celular.replace(/^0/, ''), cpf: withCpf ? state.form.cpf : null };
+    const form: RegisterForm = {
+      ...state.form,
+      celular: state.form.celular.replace(/^0/, ''),
+      cpf: withCpf ? digitsOnly(state.form.cpf) : null,
+    };
     const problem = registrationProblem(form, withCpf);
     if (problem) {
       await platform.dialogs.alert(problem.message);

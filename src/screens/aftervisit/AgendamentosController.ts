@@ -165,7 +165,7 @@ export function createAgendamentosController() {
 
   function salvarLembrete(booking: ClientBooking): void {
     trackEvent('Agendamentos', 'Futuro', 'Criar Lembrete');
-    saveReminder(state.evento, reminderUid(booking.id));
+    saveReminder(state.evento, reminderUid(booking.id), fieldText(booking.salao), day(booking));
   }
 
   function comoChegar(): void {

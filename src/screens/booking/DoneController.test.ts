@@ -8,6 +8,7 @@ import { fakeAnalytics, fakeBrowser, fakeSharing } from '../../platform/fakes';
 import { appRouter } from '../../routes/router';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
+import { shell } from '../../shell/store';
 import { MARINA } from '../../testing/standIn';
 import { useScreenStandIn } from '../screenTesting';
 import { POLL_MS, createDoneController, showBookingStatus } from './DoneController';
@@ -93,7 +94,7 @@ describe('reminder and share text', () => {
     expect(c.state.msg).toBe('Agendado no Studio $& Aurora');
   });
 
-  it('"Adicionar Lembrete" offers a calendar file with the booking’s start, end and place', async () => {
+  it('"Adicionar Lembrete" offers a calendar file named for the salon and day, with the booking’s start, end and place, and says where it went', async () => {
     storeDraft(bookedDraft(77, [entry('Escova lisa', 600, 30), entry('Manicure', 630, 45)]));
     const files: Blob[] = [];
     const created = vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => {
@@ -101,7 +102,7 @@ describe('reminder and share text', () => {
       return 'blob:lembrete';
     });
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      expect(this.download).toBe('agendamento.ics');
+      expect(this.download).toBe('agendamento-studio-aurora-2031-03-11.ics');
     });
     try {
       const c = await openedOn('success');
@@ -114,6 +115,7 @@ describe('reminder and share text', () => {
       expect(text).toContain('LOCATION:Rua Comendador Araújo\\, 450 - Batel\\, Curitiba - PR\\, 80420-000\r\n');
       expect(text).toContain('UID:agendamento-77@');
       expect(fakes.dialogs.alerts).toEqual([]);
+      expect(shell.toast).toBe('Lembrete salvo em agendamento-studio-aurora-2031-03-11.ics. Abra o arquivo para incluí-lo na sua agenda.');
     } finally {
       created.mockRestore();
       clicked.mockRestore();
@@ -226,6 +228,16 @@ describe('sharing', () => {
     expect(sharing.shared[1]).toEqual(sharing.shared[0]);
   });
 
+  it('where the text went to the clipboard, the client is told the link was copied', async () => {
+    usePlatform({ sharing: fakeSharing('copied') });
+    app_config.downloadLink = 'https://exemplo.com.br/baixar-o-app';
+    storeDraft(bookedDraft(1));
+    const c = await openedOn('success');
+    await c.onClickCompartilhar();
+    expect(shell.toast).toBe('Link copiado');
+    expect(fakes.dialogs.alerts).toEqual([]);
+  });
+
   it('without a sharing sheet the client is told', async () => {
     usePlatform({ sharing: undefined });
     storeDraft(bookedDraft(1));
@@ -263,6 +275,8 @@ describe('leaving and widget mode', () => {
     expect(LocalStorageService.get('dadosOffline')).toBe(false);
     expect(draftState.Data).toEqual({ Salons: [], Services: [] });
     expect(c.state.salao?.nome).toBe('Studio Aurora');
+    // What was booked still shows, though the page has forgotten it.
+    expect(c.state.resumo?.linhas.map((line) => line.servico)).toEqual(['Corte e finalização']);
     c.onClickFechar();
     await vi.waitFor(() => expect(appRouter().currentRoute.value.name).toBe('app.widget'));
   });

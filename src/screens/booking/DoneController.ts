@@ -15,6 +15,7 @@ import { bookingDraft, draftState, type BookingDraft } from '../../store/booking
 import { minuteToHour } from '../../util/values';
 import { directionsAddress, salonDestination } from '../catalogue/directions';
 import { startNewBooking } from '../catalogue/serviceChoice';
+import { bookedSummary, type BookedSummary } from './bookedSummary';
 import { serviceDuration } from './bookingEntry';
 import { downloadLink } from '../../shell/actions';
 import { reminderMessage, reminderUid, saveReminder, shareReminder } from './reminder';
@@ -82,6 +83,8 @@ export function createDoneController() {
     destino: '',
     evento: null as CalendarEvent | null,
     msg: '',
+    /** What was booked, for the client to check before leaving. */
+    resumo: null as BookedSummary | null,
   });
   let timer: ReturnType<typeof setInterval> | undefined;
   let asking = false;
@@ -157,6 +160,8 @@ export function createDoneController() {
     draft.status = state.status;
     state.showContinueMsg = false;
     state.remote = app_config.remote === true;
+    // Read before the widget forgets the booking below.
+    state.resumo = bookedSummary(draft);
     if (state.status === 'waiting') startPoll();
     if (state.remote) {
       // The embedding page may belong to anyone: nothing of the booking stays behind in it.
@@ -179,7 +184,7 @@ export function createDoneController() {
 
   function onClickAgendar(): void {
     trackEvent('Agendamento', 'Sucesso', 'Criar Lembrete');
-    saveReminder(state.evento, reminderUid(firstBooking(state.agendamento)?.bookingId));
+    saveReminder(state.evento, reminderUid(firstBooking(state.agendamento)?.bookingId), fieldText(state.salao?.nome), state.agendamento.Date ?? '');
   }
 
   function onClickTracarRota(): void {

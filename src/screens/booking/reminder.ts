@@ -1,7 +1,8 @@
 import { app_config } from '../../config/settings';
-import { platform } from '../../platform';
 import { reportUnavailable } from '../../platform/unavailable';
-import { offerReminderFile, type CalendarEvent } from './reminderFile';
+import { shareText } from '../../shell/actions';
+import { showToast } from '../../shell/toast';
+import { offerReminderFile, reminderFileName, type CalendarEvent } from './reminderFile';
 
 const SHARE_SUBJECT = 'Agendamento On-line';
 
@@ -42,15 +43,24 @@ export function reminderMessage(facts: ReminderFacts): string {
   return fillOnce(app_config.txtLembrar ?? '', values);
 }
 
-/** The sharing sheet with the booking's text. */
-export async function shareReminder(text: string): Promise<void> {
-  const sharing = platform.sharing;
-  if (!sharing || !(await sharing.share(text, SHARE_SUBJECT))) reportUnavailable();
+/** The sharing sheet with the booking's text (the clipboard where the browser has none). */
+export function shareReminder(text: string): Promise<void> {
+  return shareText(text, SHARE_SUBJECT);
 }
 
-/** On the web the reminder is a calendar file the client opens with the calendar of their choice. */
-export function saveReminder(event: CalendarEvent | null, uid: string): void {
-  if (!event || !offerReminderFile(event, uid)) reportUnavailable();
+export function reminderSavedText(fileName: string): string {
+  return `Lembrete salvo em ${fileName}. Abra o arquivo para incluí-lo na sua agenda.`;
+}
+
+/**
+ * On the web the reminder is a calendar file, named after the salon and the day, that the client opens
+ * with the calendar of their choice. A download gives no sign of its own in many browsers: the client is
+ * told where it went.
+ */
+export function saveReminder(event: CalendarEvent | null, uid: string, salonName: string, isoDay: string): void {
+  const fileName = reminderFileName(salonName, isoDay);
+  if (!event || !offerReminderFile(event, uid, fileName)) reportUnavailable();
+  else showToast(reminderSavedText(fileName));
 }
 
 /** The reminder file's identifier for a booking. */

@@ -67,14 +67,30 @@ export function icsText(event: CalendarEvent, uid: string, now = new Date()): st
   return `${lines.map(fold).join('\r\n')}\r\n`;
 }
 
+/**
+ * The file's name says what it is: "agendamento-studio-aurora-2031-03-11.ics" for a booking at Studio
+ * Aurora on that day, only plain letters, digits and hyphens whatever the salon's name holds.
+ */
+export function reminderFileName(salonName: string, isoDay: string): string {
+  const words = [salonName, isoDay].map((text) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, ''),
+  );
+  return ['agendamento', ...words.filter(Boolean)].join('-') + '.ics';
+}
+
 /** Hands the event to the browser as an "add to calendar" file; false when the page cannot offer files. */
-export function offerReminderFile(event: CalendarEvent, uid: string): boolean {
+export function offerReminderFile(event: CalendarEvent, uid: string, fileName: string): boolean {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
   const file = new Blob([icsText(event, uid)], { type: 'text/calendar;charset=utf-8' });
   const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
-  link.download = 'agendamento.ics';
+  link.download = fileName;
   link.hidden = true;
   document.body.append(link);
   link.click();

@@ -23,7 +23,7 @@ describe('a professional entry', () => {
   ])('%s', (_case, professionalsPageType, professionalsPageGrid, cell, width) => {
     Object.assign(app_config, { professionalsPageType, professionalsPageGrid });
     const wrapper = mount(ProfessionalEntry, {
-      props: { professional: { id: 7, nome: 'Aline' }, slug: 's', photoSize: 'w_328', priceFormat: 'decimal', infoOpen: false, cell },
+      props: { professional: { id: 7, nome: 'Aline' }, slug: 's', photoSize: 'w_328', infoOpen: false, cell },
       attachTo: document.body,
     });
     const li = wrapper.get('li').element as HTMLElement;
@@ -32,12 +32,14 @@ describe('a professional entry', () => {
   });
 
   it.each([
-    [{ id: 7, nome: 'Juliana Ribeiro', apelido: 'Ju', valor: 1140, tempo: 50, bio: 'Cabeleireira' }, false, ['Ju', 'R$ 1,140.00', '50 min.']],
-    [{ id: 8, nome: 'Aline Castro', apelido: null, valor: 90, bio: '' }, true, ['Aline Castro']],
-  ])('shows %j (prices hidden: %s)', (professional, hidePriceService, texts) => {
+    [{ id: 7, nome: 'Juliana Ribeiro', apelido: 'Ju', valor: 1140, tempo: 50, bio: 'Cabeleireira' }, false, false, ['Ju', 'R$ 1.140,00', '50 min.']],
+    [{ id: 8, nome: 'Aline Castro', apelido: null, valor: 90, bio: '' }, true, false, ['Aline Castro']],
+    // A service priced on request: its professionals' zero is no price.
+    [{ id: 9, nome: 'Bia Souza', apelido: null, valor: 0, bio: '' }, false, true, ['Bia Souza']],
+  ])('shows %j (prices hidden: %s, on request: %s)', (professional, hidePriceService, onRequest, texts) => {
     Object.assign(app_config, { professionalsPageType: 'list', hidePriceService, showTimeServices: true });
     const wrapper = mount(ProfessionalEntry, {
-      props: { professional, slug: 's', photoSize: 'w_328', priceFormat: 'decimal', infoOpen: false },
+      props: { professional, slug: 's', photoSize: 'w_328', infoOpen: false, onRequest },
     });
     expect(wrapper.findAll('.professional-entry-text > *').map((node) => node.text())).toEqual(texts);
     expect(wrapper.find('.professional-entry-info').exists()).toBe(professional.bio !== '');

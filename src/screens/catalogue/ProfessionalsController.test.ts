@@ -55,6 +55,15 @@ describe('the professionals of a service', () => {
     expect(c.state.slug).toBe('bellaflor-moema');
   });
 
+  it.each([
+    ['priced on request', 'sobconsulta', true],
+    ['with a price from', 'apartirde', false],
+    ['with a fixed price', 'fixo', false],
+  ])('a service %s: the professionals\' prices show unless there is none to show', async (_case, tipo_valor, onRequest) => {
+    const c = await professionalsFor([{ ...manicure, tipo_valor }]);
+    expect(c.state.onRequest).toBe(onRequest);
+  });
+
   it('a service nobody performs: the alert, the entry removed, back to the catalogue', async () => {
     await professionalsFor([{ id: 1101, tempId: 'a', profissional: { id: 1151 } }, { id: 1199, tempId: 'b' }]);
     expect(dialogs.alerts).toEqual([{ text: 'Não foram localizados profissionais cadastrados para este serviço' }]);

@@ -3,7 +3,7 @@ import { SalonService } from '../../api/SalonService';
 import { app_config } from '../../config/settings';
 import { toId } from '../../model/fields';
 import type { Professional } from '../../model/professional';
-import type { Service } from '../../model/service';
+import { priceKind, type Service } from '../../model/service';
 import { platform } from '../../platform';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
@@ -35,6 +35,8 @@ export function createProfessionalsController() {
     route: { salaoId: '', serviceId: '', tempId: '' } as ProfessionalsRoute,
     Data: { list: [] as Professional[], indifferentProfessional: null as Professional | null },
     slug: '',
+    /** The entry's service is priced on request: the professionals' prices would read as zero. */
+    onRequest: false,
     modalOpen: false,
     searchText: '',
   });
@@ -61,6 +63,8 @@ export function createProfessionalsController() {
     trackPageView('Profissionais');
     state.Data.list = [];
     state.slug = firstDraftSalon()?.slug ?? '';
+    const entry = entryOf(route.tempId);
+    state.onRequest = entry !== undefined && priceKind(entry) === 'sobconsulta';
     showLoading('Buscando profissionais...');
     const result = await SalonService.getProfessionalsByServiceId(route.serviceId, route.salaoId);
     const list = (result.data as { professionals?: Professional[] } | undefined)?.professionals;

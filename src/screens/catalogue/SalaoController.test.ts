@@ -166,8 +166,10 @@ describe('favourites', () => {
     const c = await salonPage(13, { showFavorites: true });
     expect(c.state.salao.favorito).toBe(false);
     await c.favoriteSalon();
+    expect(shell.toast).toBe('Unidade favoritada');
     await c.favoriteSalon();
-    expect(fakes.dialogs.alerts).toEqual([{ text: 'Unidade favoritada' }, { text: 'Unidade desfavoritado' }]);
+    expect(shell.toast).toBe('Unidade desfavoritado');
+    expect(fakes.dialogs.alerts).toEqual([]);
     expect(platform.seen.filter((r) => r.url.includes('favoritar')).map((r) => r.method)).toEqual(['POST', 'DELETE']);
     await c.favoriteSalon();
     const again = await salonPage(12, { showFavorites: true });

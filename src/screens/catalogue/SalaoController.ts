@@ -6,11 +6,11 @@ import { app_config } from '../../config/settings';
 import { readNumber, toId } from '../../model/fields';
 import type { GalleryPicture, Salon } from '../../model/salon';
 import { takesOnlineBookings } from '../../model/salon';
-import { platform } from '../../platform';
 import { nextViewAsRoot } from '../../routes/navigation';
 import { trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
+import { showToast } from '../../shell/toast';
 import { currentRouteName } from '../../shell/navigation';
 import { shell } from '../../shell/store';
 import { bookingDraft, draftState } from '../../store/bookingDraft';
@@ -138,7 +138,8 @@ export function createSalaoController() {
       return;
     }
     state.salao.favorito = !favourite;
-    await platform.dialogs.alert(favourite ? UNFAVORITED_TEXT : FAVORITED_TEXT);
+    // The heart itself changes: a passing note says so, no pop-up to close.
+    showToast(favourite ? UNFAVORITED_TEXT : FAVORITED_TEXT);
   }
 
   function tracarRota(): void {

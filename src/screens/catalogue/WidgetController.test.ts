@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configRemote, resetRemoteData } from '../../config/remote';
 import { app_config } from '../../config/settings';
 import { usePlatform } from '../../platform';
@@ -8,6 +8,8 @@ import { fakeDialogs } from '../../platform/fakes';
 import { buildRouter } from '../../routes/router';
 import { applyBrandColors } from '../../shell/brandColors';
 import { authModalBuilt } from '../../shell/session';
+import { shell } from '../../shell/store';
+import { AuthenticationService } from '../../store/AuthenticationService';
 import { json, startRecordingServer, text } from '../../testing/recordingServer';
 import { MARINA, useStandIn } from '../../testing/standIn';
 import { createWidgetController } from './WidgetController';
@@ -91,6 +93,23 @@ describe('the widget', () => {
     expect(theme()).toBeNull();
     expect(brandColors()).toBe(true);
     expect(app_config.indifferentProfessionalLabel).toBe('Sem Preferência');
+  });
+
+  it('signed out, a closed sign-in sheet leaves the salon with a way back to it', async () => {
+    AuthenticationService.clearCredentials();
+    catalogueSettings({ ambiente: 'prod', productionURL: app_config.apiURL, isFranchising: false, franchiseId: undefined });
+    configRemote({ href: 'https://site-do-salao.exemplo/agendar?slug=studio-aurora&template=benvira', inForeignFrame: () => false });
+    const c = createWidgetController();
+    void c.enter();
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
+    expect(c.state.signInNeeded).toBe(false);
+    shell.authModalOpen = false;
+    await vi.waitFor(() => expect(c.state.signInNeeded).toBe(true));
+    expect([c.state.salon?.id, shell.loading]).toEqual([21, null]);
+    c.openSignIn();
+    await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
+    expect(c.state.signInNeeded).toBe(false);
+    shell.authModalOpen = false;
   });
 
   it('an unknown slug shows the failure and goes nowhere', async () => {

@@ -1,3 +1,4 @@
+import { reactive, watch } from 'vue';
 import { SalonService } from '../../api/SalonService';
 import { UserService } from '../../api/UserService';
 import { UtilsService } from '../../api/UtilsService';
@@ -8,6 +9,7 @@ import type { Salon } from '../../model/salon';
 import { prefetchScreens } from '../../routes/router';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
+import { shell } from '../../shell/store';
 import { salonBySlug } from './salonLoad';
 import { applySalonSettings, restoreBuildSettings } from './salonSettings';
 import { openCatalogue } from './serviceChoice';
@@ -56,13 +58,30 @@ async function themeAndSettings(salon: Salon): Promise<void> {
   void refreshComplementaryInfo();
 }
 
-/** The widget's first screen: the salon by slug, its theme and settings, the sign-in, then the catalogue. */
+/**
+ * The widget's first screen: the salon by slug, its theme and settings, the sign-in, then the catalogue.
+ * A client who closes the sign-in sheet sees the salon and a way back to the sheet, never a blank frame.
+ */
 export function createWidgetController() {
+  const state = reactive({ salon: null as Salon | null, signInNeeded: false });
+
+  function askToSignIn(): void {
+    hideLoading();
+    state.signInNeeded = true;
+  }
+
+  /** "Entrar para agendar": the sheet again, on the page it was left on; signing in there starts the widget afresh. */
+  function openSignIn(): void {
+    state.signInNeeded = false;
+    void MainController.showAuthModal();
+  }
+
   async function enter(): Promise<void> {
     MainController.scrollToTop();
     showLoading('Carregando...');
     const salon = await salonBySlug(app_config.slug);
     if (!salon) return;
+    state.salon = salon;
     removeTheme();
     restoreBuildSettings();
     recordSalon(salon);
@@ -73,12 +92,23 @@ export function createWidgetController() {
     // them; the salon's own settings may still choose between categories and services.
     prefetchScreens(app_config.isFranchising ? ['app.salons'] : ['app.categories', 'app.services']);
     await themed;
+    // A refused session keeps the gate waiting for a sign-in that reloads the app: closing the sheet ends the wait here.
+    const closed = watch(
+      () => shell.authModalOpen,
+      (open) => {
+        if (!open) askToSignIn();
+      },
+    );
     const gate = await MainController.getCurrentUser('login', sessionCheck);
-    if (gate.code !== 200) return;
+    closed();
+    if (gate.code !== 200) {
+      askToSignIn();
+      return;
+    }
     hideLoading();
     if (app_config.isFranchising) void MainController.navigate({ name: 'app.salons' });
     else openCatalogue(String(salon.id));
   }
 
-  return { enter };
+  return { state, enter, openSignIn };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { Promotion } from '../../model/promotion';
 import type { Service } from '../../model/service';
-import { priceParts, priceText } from './prices';
+import { priceParts } from './prices';
 import { addressLine, recordMatches } from './salonList';
 import { promotedService } from './serviceChoice';
 import { groupByCategory, searchGroups } from './serviceGroups';
@@ -49,15 +49,6 @@ describe('service groups', () => {
 describe('prices', () => {
   afterEach(() => {
     app_config.hidePriceService = false;
-  });
-
-  it.each([
-    ['received', 1234.5, 'R$ 1234.5'],
-    ['money', 1234.5, 'R$ 1.234,50'],
-    ['decimal', 1234.5, 'R$ 1,234.50'],
-    ['money', null, ''],
-  ] as const)('%s writes %j as %j', (format, value, text) => {
-    expect(priceText(value, format)).toBe(text);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { fieldText, readNumber, type Id } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
 import type { Service } from '../../model/service';
-import type { PriceFormat } from './prices';
 import { recordMatches } from './salonList';
 
 export const PROMOTIONS_GROUP = 'Promoções';
@@ -75,12 +74,10 @@ export function searchGroups(groups: readonly ServiceGroup[], text: string): Ser
     .filter((group) => group.servicos.length > 0);
 }
 
-/** What a list of services shows: the entries, the group they are of, and how it writes their prices. */
+/** What a list of services shows: the entries and the group they are of. */
 export interface ServiceListing {
   entries: CatalogueEntry[];
   group: Pick<ServiceGroup, 'nome'> | null;
-  servicePrice: PriceFormat;
-  promotionPrice: PriceFormat;
 }
 
 /** What a list of services asks of its screen: which entries show their information, and the choice of one. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   columnPadding,
+  cepText,
   cssUrl,
   dateText,
-  flagEmoji,
   gridCellSize,
   hourText,
   initialScrollTarget,
@@ -75,6 +75,15 @@ describe('date, time, money and phone texts', () => {
     [null, ''],
   ])('phone of %j is %j', (value, text) => {
     expect(phoneText(value)).toBe(text);
+  });
+
+  it.each([
+    ['04077000', '04077-000'],
+    ['04077-000', '04077-000'],
+    ['0407', '0407'],
+    [null, ''],
+  ])('CEP of %j is %j', (value, text) => {
+    expect(cepText(value)).toBe(text);
   });
 });
 
@@ -169,15 +178,5 @@ describe('css url', () => {
     ['a\\b\nc', 'url("a\\5c b\\a c")'],
   ])('%j is quoted as %j', (address, value) => {
     expect(cssUrl(address)).toBe(value);
-  });
-});
-
-describe('flags', () => {
-  it.each([
-    ['br', '🇧🇷'],
-    ['ar', '🇦🇷'],
-    ['gb', '🇬🇧'],
-  ])('%j shows %j', (code, flag) => {
-    expect(flagEmoji(code)).toBe(flag);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../config/types';
 import { readNumber } from '../../model/fields';
-import { floatToReal, minuteToHour, numberToPhone } from '../../util/values';
+import { floatToReal, maskDigits, minuteToHour, numberToPhone } from '../../util/values';
 
 /** A value the page elements show, as the server or the screen hands it over. */
 export type ShownValue = string | number | null | undefined;
@@ -51,6 +51,11 @@ export function moneyText(value: ShownValue, withSign = false): string {
   const amount = readNumber(value);
   if (amount === null) return '';
   return `${withSign ? 'R$ ' : ''}${floatToReal(amount)}`;
+}
+
+/** A CEP as 04077-000, however it was stored; empty when there is none. */
+export function cepText(value: ShownValue): string {
+  return isEmpty(value) ? '' : maskDigits(String(value), '99999-999');
 }
 
 export function phoneText(value: ShownValue): string {
@@ -136,9 +141,4 @@ export function initialScrollTarget(position: number, columnsTop: number, header
 export function cssUrl(address: string): string {
   const quoted = address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `);
   return `url("${quoted}")`;
-}
-
-/** The emoji flag of a two-letter country code, built from the regional-indicator letters. */
-export function flagEmoji(code: string): string {
-  return Array.from(code.toUpperCase(), (letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65)).join('');
 }
