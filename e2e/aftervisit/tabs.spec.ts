@@ -39,7 +39,7 @@ describe('paying a tab', () => {
     await signInFromMenu(page, who);
     await viewPendingTab(page, tab.id);
     expect(await page.getByText(`Comanda Nº ${tab.numero}`).isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: /trocar o cartão principal/ }).textContent()).toContain('1111');
+    await expect.poll(() => page.getByRole('button', { name: /trocar o cartão principal/ }).textContent()).toContain('4111 xxxx xxxx xxxx');
     expect(await page.getByRole('cell', { name: 'Corte feminino' }).isVisible()).toBe(true);
     await expectAccessible(page);
 

@@ -33,7 +33,7 @@ describe('packages of a franchise unit', () => {
     await eventually(() => offer.getByRole('row').allTextContents()).toEqual(['ITEMQTD', 'Escova modelada4', 'Hidratação capilar2']);
     await offer.getByRole('button', { name: 'Comprar Pacote' }).click();
     await reaches(page, /#\/app\/salon\/pacote\/comprar\/?$/);
-    await eventually(() => page.getByRole('button', { name: 'Trocar o cartão principal' }).textContent()).toContain('1111');
+    await eventually(() => page.getByRole('button', { name: 'Trocar o cartão principal' }).textContent()).toContain('4111 xxxx xxxx xxxx');
     const installments = page.getByRole('combobox', { name: 'Parcelas' });
     expect(await installments.locator('option').allTextContents()).toEqual([`1x de R$${NBSP}300,00`, `2x de R$${NBSP}150,00`, `3x de R$${NBSP}100,00`]);
     await installments.selectOption({ label: `3x de R$${NBSP}100,00` });

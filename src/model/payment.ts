@@ -17,8 +17,13 @@ export interface Card {
   /** True for the main card. */
   principal?: boolean;
   cartao_bandeira?: string;
-  /** Masked by the server. */
+  /** The part of the number the platform shows: its first four digits. */
   cartao_numero?: string;
+}
+
+/** A stored card's number as the client sees it: the digits the platform shows, the rest masked. */
+export function shownCardNumber(card: Pick<Card, 'cartao_numero'>): string {
+  return `${card.cartao_numero ?? ''} xxxx xxxx xxxx`;
 }
 
 /** A new card, as `saveCreditCard` sends it. */
