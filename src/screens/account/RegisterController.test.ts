@@ -82,6 +82,19 @@ function registration(form: Partial<RegisterForm> = {}) {
 }
 
 describe('registration', () => {
+  it('keeps what was typed, the password too, while the client looks at the login page and comes back; a registration made forgets it', async () => {
+    const typed = { ...FILLED, email: 'guardada@exemplo.com.br', celular: '41977771234', cpf: '' };
+    const { c: first } = registration(typed);
+    first.leave();
+    const { c: again } = registration();
+    expect(again.state.form).toMatchObject(typed);
+    expect(storedText()).not.toContain(FILLED.password);
+    await again.onSubmitForm();
+    expect(shell.pageView).toBe('validation');
+    expect(accountFlow.typedRegistration).toBeNull();
+    expect(registration().c.state.form.password).toBe('');
+  });
+
   it('sends the form as the platform takes it, stores the new client without a token or password, and moves to validation', async () => {
     const { c } = registration({ ...FILLED, celular: '041977776666', ddi_celular: '54', sexo: 'F', datanasc: '05/12/1990' });
     await c.onSubmitForm();

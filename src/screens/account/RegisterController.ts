@@ -112,7 +112,13 @@ export function createRegisterController(overrides: Partial<RegisterDeps> = {}) 
       ddi_celular: text(user.ddi_celular) || DEFAULT_DDI,
       sexo: text(user.sexo),
       facebook_id: text(user.facebook_id),
+      ...accountFlow.typedRegistration,
     });
+  }
+
+  /** Leaving for another page of the modal keeps what was typed for the next showing, in memory only. */
+  function leave(): void {
+    accountFlow.typedRegistration = { ...state.form };
   }
 
   async function onSubmitForm(): Promise<void> {
@@ -153,6 +159,7 @@ export function createRegisterController(overrides: Partial<RegisterDeps> = {}) 
       const id = (result.data as { id?: Id } | undefined)?.id;
       // Stored without a token, and without the password: the phone still has to be validated.
       AuthenticationService.setCurrentUser({ ...kept, id });
+      accountFlow.typedRegistration = null;
       accountFlow.isJumpingRequestCode = true;
       MainController.setPageView('validation');
       return;
@@ -166,5 +173,5 @@ export function createRegisterController(overrides: Partial<RegisterDeps> = {}) 
     return state.mostrarObrigatorios && !String(state.form[field] ?? '').trim();
   }
 
-  return { state, enter, onSubmitForm, highlighted };
+  return { state, enter, leave, onSubmitForm, highlighted };
 }

@@ -23,7 +23,7 @@ export function useAccountPages() {
     fakes.reloads = 0;
     usePlatform({ analytics: fakes.analytics });
     Object.assign(shell, { user: {}, logged: false, pageView: 'login', authModalOpen: true, loading: null, logoSalao: '' });
-    Object.assign(accountFlow, { isJumpingRequestCode: false, facebookAccessToken: '' });
+    Object.assign(accountFlow, { isJumpingRequestCode: false, facebookAccessToken: '', typedRegistration: null });
     Object.assign(app_config, { isBooted: true, remote: false, requiredCPF: false });
     await appRouter().push('/app/saloes');
   });

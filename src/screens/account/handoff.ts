@@ -11,6 +11,11 @@ export const accountFlow = {
   isJumpingRequestCode: false,
   /** The access token of this run's Facebook sign-in, for a registration that follows it. */
   facebookAccessToken: '',
+  /**
+   * What the client typed on the registration page, its password included, kept while the client looks at
+   * another page of the modal and comes back; dropped once the registration went through.
+   */
+  typedRegistration: null as Record<string, string> | null,
 };
 
 
