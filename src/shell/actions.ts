@@ -49,23 +49,38 @@ function isShortLink(link: string): boolean {
   }
 }
 
-/** The app's download link, shortened once per run unless it already is a short link; the long one on failure. */
-export async function downloadLink(): Promise<string> {
+let shortening: { link: string; done: Promise<void> } | null = null;
+
+/**
+ * Shortens the app's download link once per run, unless it already is a short link, ahead of a share: a
+ * browser shares or copies only within the tap itself, which a request in between would outlast.
+ */
+export function prepareDownloadLink(): Promise<void> {
   const link = app_config.downloadLink ?? '';
-  if (!link || isShortLink(link)) return link;
-  const result = await UtilsService.shortURL(link);
-  if (typeof result.id === 'string' && result.id) app_config.downloadLink = result.id;
-  return app_config.downloadLink ?? link;
+  if (!link || isShortLink(link)) return Promise.resolve();
+  if (shortening?.link !== link) {
+    const done = UtilsService.shortURL(link).then((result) => {
+      if (typeof result.id === 'string' && result.id) app_config.downloadLink = result.id;
+      // A failed shortening is tried again at the next chance; meanwhile the long link is shared.
+      else shortening = null;
+    });
+    shortening = { link, done };
+  }
+  return shortening.done;
+}
+
+/** The download link as it is now: the short one once it came, else the long one. */
+export function downloadLink(): string {
+  return app_config.downloadLink ?? '';
 }
 
 /** Shares the app with the build's invitation text. */
-export async function onClickCompartilharMenu(): Promise<void> {
+export function onClickCompartilharMenu(): Promise<void> {
   const template = (app_config.txtCompartilhar ?? '')
     .replace('[app]', app_config.appLabelName ?? '')
     .replace('[ios]', app_config.iosURL ?? '')
     .replace('[android]', app_config.androidURL ?? '');
-  const link = await downloadLink();
-  await shareText(template.replace('[downloadlink]', link), '');
+  return shareText(template.replace('[downloadlink]', downloadLink()), '');
 }
 
 export const COPIED_TEXT = 'Link copiado';

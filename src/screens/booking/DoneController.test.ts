@@ -218,14 +218,17 @@ describe('sharing', () => {
     storeDraft(bookedDraft(1));
     const shortener = vi.spyOn(UtilsService, 'shortURL');
     const c = await openedOn('success');
-    await c.onClickCompartilhar();
-    await c.onClickCompartilhar();
+    // A tap before the short link came shares at once, inside the tap, with the long one.
+    void c.onClickCompartilhar();
+    expect(sharing.shared).toEqual([{ text: 'Baixe: https://exemplo.com.br/baixar-o-app', subject: 'Agendamento On-line' }]);
+    await vi.waitFor(() => expect(app_config.downloadLink).toMatch(/\/s\//));
+    void c.onClickCompartilhar();
+    void c.onClickCompartilhar();
     expect(shortener).toHaveBeenCalledTimes(1);
     shortener.mockRestore();
-    expect(sharing.shared).toHaveLength(2);
-    expect(sharing.shared[0]).toEqual({ text: `Baixe: ${app_config.downloadLink}`, subject: 'Agendamento On-line' });
-    expect(app_config.downloadLink).toMatch(/\/s\//);
-    expect(sharing.shared[1]).toEqual(sharing.shared[0]);
+    expect(sharing.shared).toHaveLength(3);
+    expect(sharing.shared[1]).toEqual({ text: `Baixe: ${app_config.downloadLink}`, subject: 'Agendamento On-line' });
+    expect(sharing.shared[2]).toEqual(sharing.shared[1]);
   });
 
   it('where the text went to the clipboard, the client is told the link was copied', async () => {

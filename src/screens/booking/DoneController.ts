@@ -17,7 +17,7 @@ import { directionsAddress, salonDestination } from '../catalogue/directions';
 import { startNewBooking } from '../catalogue/serviceChoice';
 import { bookedSummary, type BookedSummary } from './bookedSummary';
 import { serviceDuration } from './bookingEntry';
-import { downloadLink } from '../../shell/actions';
+import { downloadLink, prepareDownloadLink } from '../../shell/actions';
 import { reminderMessage, reminderUid, saveReminder, shareReminder } from './reminder';
 import type { CalendarEvent } from './reminderFile';
 
@@ -170,16 +170,18 @@ export function createDoneController() {
       return;
     }
     if (state.salao) prepareReminder(draft, state.salao);
+    void prepareDownloadLink();
   }
 
   function leave(): void {
     stopPoll();
   }
 
-  async function onClickCompartilhar(): Promise<void> {
+  /** Shares within the tap itself, with the short link when it came in time. */
+  function onClickCompartilhar(): Promise<void> {
     trackEvent('Agendamento', 'Sucesso', 'Compartilhar');
-    const link = await downloadLink();
-    await shareReminder(state.msg.replace('[downloadlink]', () => link));
+    const link = downloadLink();
+    return shareReminder(state.msg.replace('[downloadlink]', () => link));
   }
 
   function onClickAgendar(): void {
