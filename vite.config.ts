@@ -18,7 +18,9 @@ export default defineConfig({
   ],
   build: {
     manifest: true,
-    target: 'es2020',
+    // The browsers of package.json's "browserslist": newer syntax is written in their forms; newer built-ins
+    // are kept out by the lint.
+    target: ['es2020', 'safari14', 'chrome100', 'firefox115'],
     outDir: 'dist',
     rolldownOptions: {
       output: {

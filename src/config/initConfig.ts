@@ -131,7 +131,8 @@ export function callsForDetection(href: string): boolean {
 export function initConfig(build?: AppConfig, page: PageEnvironment = pageAddress()): void {
   if (build) {
     for (const key of Object.keys(app_config)) delete set[key];
-    Object.assign(app_config, structuredClone(toRaw(build)));
+    // A copy the running record may change freely; the settings are plain data.
+    Object.assign(app_config, JSON.parse(JSON.stringify(toRaw(build))) as AppConfig);
   }
   loadDefaultConfig();
   environmentStep();

@@ -15,6 +15,7 @@ import { storeSchedule } from './daySchedule';
 import { createPassGuard } from './fetchPass';
 import { chooseSlot, markChoice } from './slotChoice';
 import { NO_SCROLL, composeGrid, dateStrip, nextSearchDay, noticeOf, routeSalon, type DateStripEntry } from './slotGrid';
+import { lastOf } from '../../util/lists';
 
 export const NO_DATE_TEXT = 'Não encontramos horários disponiveis até a data limite';
 export const SEARCHING_TEXT = 'Buscando horários disponíveis...';
@@ -209,7 +210,7 @@ export function createSchedulingController(services: SchedulingServices = schedu
     }
     const pass = selectDate(getDateISOString(now));
     state.dateRange = dateStrip(now, unit);
-    state.lastDate = state.dateRange.at(-1)?.iso;
+    state.lastDate = lastOf(state.dateRange)?.iso;
     return pass;
   }
 

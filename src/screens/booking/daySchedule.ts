@@ -2,6 +2,7 @@ import { readNumber, toId } from '../../model/fields';
 import type { ServiceEntry } from '../../store/bookingDraft';
 import { isToday, minuteOfDay } from './calendarDay';
 import { fieldsOf } from './serverRecords';
+import { lastOf } from '../../util/lists';
 
 /** A free start of the day and who is free then. */
 export interface FreeStart {
@@ -57,7 +58,7 @@ export function scheduleFromAnswer(answer: unknown, day: string, now: Date): Day
   const fields = fieldsOf(answer);
   const livres = readFreeStarts(fields?.available);
   const first = isToday(day, now) ? livres.find((start) => start.schedule > minuteOfDay(now)) : livres[0];
-  return scheduleOf(first?.schedule ?? 0, livres.at(-1)?.schedule ?? 0, readNumber(fields?.interval) ?? 0, livres);
+  return scheduleOf(first?.schedule ?? 0, lastOf(livres)?.schedule ?? 0, readNumber(fields?.interval) ?? 0, livres);
 }
 
 /**

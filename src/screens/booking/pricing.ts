@@ -11,6 +11,7 @@ import { parseDay, shiftDay } from './calendarDay';
 import type { Installment, InstallmentTerms } from './installments';
 import { installmentOptions } from './installments';
 import { fieldsOf, recordsOf } from './serverRecords';
+import { lastOf } from '../../util/lists';
 
 export const INVALID_COUPON = 'Cupom inválido';
 
@@ -79,7 +80,7 @@ function pricesService(record: PricePreviewEntry, serviceId: number | null): boo
 function previewFor(entry: ServiceEntry, records: readonly PricePreviewEntry[]): PricePreviewEntry | undefined {
   const serviceId = toId(entry.id);
   const matching = records.filter((record) => pricesService(record, serviceId));
-  return matching.find((record) => toId(record.id) === serviceId) ?? matching.at(-1);
+  return matching.find((record) => toId(record.id) === serviceId) ?? lastOf(matching);
 }
 
 /** The coupon record for the service: the first one for it, else the first one for any service. */

@@ -8,6 +8,7 @@ import { minuteToHour } from '../../util/values';
 import { isNoPreference } from './bookingEntry';
 import { isToday, shiftDay } from './calendarDay';
 import { readSchedule } from './daySchedule';
+import { lastOf } from '../../util/lists';
 
 /** Days the strip offers when the route's unit is not among the draft's salons. */
 export const DEFAULT_DAY_LIMIT = 30;
@@ -187,7 +188,7 @@ export function buildColumn(
   return {
     horarios: slots.filter((slot) => slot.horaInicio >= cut),
     primeiroLivre: takeable[0]?.horaInicio,
-    ultimoLivre: takeable.at(-1)?.horaInicio,
+    ultimoLivre: lastOf(takeable)?.horaInicio,
   };
 }
 

@@ -20,6 +20,7 @@ import { byOrder, sortByDistance } from './salonList';
 import { salonById } from './salonLoad';
 import { openCatalogue } from './serviceChoice';
 import { NO_ONLINE_UNIT_TEXT, contactUnit, leadContactMessage } from './unitContact';
+import { lastOf } from '../../util/lists';
 
 export const NO_APP_TYPE_TEXT = 'Defina o tipo do aplicativo no config';
 const LAST_LOCATION = 'lastLocation';
@@ -114,7 +115,7 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     if (answer.total > 0) {
       const kept = answer.current_page === 1 || !Array.isArray(state.salons) ? [] : state.salons;
       state.salons = [...kept, ...answer.data];
-      const last = answer.data.at(-1);
+      const last = lastOf(answer.data);
       if (last) search().distancia = Math.ceil(readNumber(last.distancia) ?? 0);
     } else {
       state.salons = [];

@@ -8,6 +8,7 @@ import { hideLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { bookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { appendEntry, draftServices } from './draftEntries';
+import { lastOf } from '../../util/lists';
 
 export const ANOTHER_SERVICE_TEXT = 'Deseja adicionar mais um serviço?';
 
@@ -56,7 +57,7 @@ export function startNewBooking(salaoId: string): Promise<unknown> {
 
 /** The time slots of the booking; the route names the last service added. */
 export function openScheduling(salaoId: string): void {
-  const last = draftServices().at(-1);
+  const last = lastOf(draftServices());
   void MainController.navigate({
     name: 'app.scheduling',
     params: { salaoId, serviceId: String(last?.id ?? 0), tempId: String(last?.tempId ?? 0) },
