@@ -1,3 +1,4 @@
+import type { ResultRecord } from '../../api/result';
 import { reactive } from 'vue';
 import { UserService } from '../../api/UserService';
 import { toId, type Id } from '../../model/fields';
@@ -164,17 +165,24 @@ export function createComandaController() {
       return;
     }
     const result = await UserService.approvePayment({ paymentId: request.id });
-    // The tab's new state shows behind the alert; reloading never pays again.
+    if (await answerShown(result, PAID_TEXT)) await MainController.navigate({ name: 'app.attendiments' });
+  }
+
+  /**
+   * The platform's answer to the payment request: the error presenter, or the answer's text. Either way the
+   * tab's new state shows behind it; reloading never pays again. True when the answer went through.
+   */
+  async function answerShown(result: ResultRecord, text: string): Promise<boolean> {
     if (result.code !== 200) {
       await MainController.responseError(result);
       await getTabDetail();
-      return;
+      return false;
     }
     hideLoading();
     const reloaded = getTabDetail();
-    await platform.dialogs.alert(PAID_TEXT);
+    await platform.dialogs.alert(text);
     await reloaded;
-    await MainController.navigate({ name: 'app.attendiments' });
+    return true;
   }
 
   /** One payment answer at a time; every way it ends makes the buttons usable again. */
@@ -198,16 +206,7 @@ export function createComandaController() {
       if (!request) return;
       showLoading('Rejeitando Pagamento...');
       const result = await UserService.rejectPayment({ paymentId: request.id });
-      if (result.code !== 200) {
-        await MainController.responseError(result);
-        await getTabDetail();
-        return;
-      }
-      hideLoading();
-      const reloaded = getTabDetail();
-      await platform.dialogs.alert(REJECTED_TEXT);
-      await reloaded;
-      await getTabDetail();
+      if (await answerShown(result, REJECTED_TEXT)) await getTabDetail();
     });
   }
 

@@ -7,7 +7,7 @@ import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
 import type { BookedService, BookingRequest } from '../../model/booking';
 import { isBillingAddressComplete } from '../../model/client';
-import { isOn, readNumber, type Flag } from '../../model/fields';
+import { isOn, readNumber, type Flag, type Id } from '../../model/fields';
 import type { Card } from '../../model/payment';
 import { takesOnlineBookings, type Salon } from '../../model/salon';
 import { platform } from '../../platform';
@@ -27,7 +27,7 @@ import { NO_ONLINE_UNIT_TEXT, contactUnit, leadContactMessage } from '../catalog
 import type { Installment } from './installments';
 import { mainCardOf, paymentAddress } from './PaymentController';
 import { INVALID_COUPON, applyPrices, readCoupon, type PriceInputs } from './pricing';
-import { createRelatedClientsCheck, type RelatedClientsService } from './relatedClients';
+import { createRelatedClientsCheck, type RelatedClientsCheck, type RelatedClientsService } from './relatedClients';
 import { recordsOf } from './serverRecords';
 
 export const BILLING_ADDRESS_TEXT =
@@ -94,6 +94,19 @@ export function gateOrDismissed(gate: Promise<GateResult>): Promise<GateResult> 
     );
     void gate.then(settle);
   });
+}
+
+/**
+ * Before anything is booked or bought: a signed-in client (or the sign-in modal closed without one) whose
+ * records at the unit are related. False when either stops it, with the overlay down.
+ */
+export async function signedInAndRelated(gate: () => Promise<GateResult>, related: RelatedClientsCheck, salonId: Id): Promise<boolean> {
+  const answer = await gateOrDismissed(gate());
+  if (answer.code !== 200) {
+    hideLoading();
+    return false;
+  }
+  return related.run(salonId, answer.data.id ?? '');
 }
 
 /** The embedding page's Facebook pixel hears of each booking made through an Instagram widget. */
@@ -392,12 +405,7 @@ export function createResumoController(services: ResumoServices = resumoServices
     showLoading('Carregando...');
     shell.obsResumo = obs;
     shell.formaPagamento = choice;
-    const gate = await gateOrDismissed(services.gate());
-    if (gate.code !== 200) {
-      hideLoading();
-      return;
-    }
-    if (!(await related.run(salon.id, gate.data.id ?? ''))) return;
+    if (!(await signedInAndRelated(services.gate, related, salon.id))) return;
     if (cardsLoading) await cardsLoading;
     // The pop-ups that follow must not sit under the overlay.
     hideLoading();

@@ -16,7 +16,7 @@ import { bookingDraft, draftState } from '../../store/bookingDraft';
 import { installmentOptions, type Installment } from '../booking/installments';
 import { mainCardOf, paymentAddress } from '../booking/PaymentController';
 import { createRelatedClientsCheck, type RelatedClientsService } from '../booking/relatedClients';
-import { gateOrDismissed } from '../booking/ResumoController';
+import { signedInAndRelated } from '../booking/ResumoController';
 import { answeredList, answeredRecord } from './answers';
 
 export const CARD_NEEDED_TEXT = 'É necessário possuir um cartão configurado, para concluir sua comprar.';
@@ -165,12 +165,7 @@ export function createResumoPackageController(services: ResumoPackageServices = 
     const pkg = state.pacote;
     const salon = state.salao;
     if (!pkg || !salon || !sellsOnline()) return;
-    const gate = await gateOrDismissed(services.gate());
-    if (gate.code !== 200) {
-      hideLoading();
-      return;
-    }
-    if (!(await related.run(salon.id, gate.data.id ?? ''))) return;
+    if (!(await signedInAndRelated(services.gate, related, salon.id))) return;
     if (cardsLoading) await cardsLoading;
     if (!state.clientMainCard) {
       await askForCard();
