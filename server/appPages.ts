@@ -55,7 +55,8 @@ export async function registerAppPages(
     const record = brands.get(request.params.brand);
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    return brandPage(index(), { ...record, ...deployment });
+    const geocoding = record.geocodingKey || !settings.geocodingKey ? {} : { geocodingKey: settings.geocodingKey };
+    return brandPage(index(), { ...record, ...deployment, ...geocoding });
   });
 
   app.get<{ Params: { brand: string; '*': string } }>('/:brand/assets/*', async (request, reply) => {

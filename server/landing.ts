@@ -25,7 +25,9 @@ export function registerLanding(app: FastifyInstance, brands: Map<string, AppCon
   app.get('/', async (_request, reply) => {
     const rows = [...brands].map(([name, record]) => {
       const label = escapeHtml(record.appLabelName ?? name);
-      const kind = record.isFranchising ? 'franquia: escolha uma unidade, um serviço e um horário' : 'salão único: as reservas aguardam a confirmação do salão';
+      const kind = record.byGroup
+        ? 'grupo de salões: permita ou recuse a localização, busque um bairro (Savassi, Copacabana) ou um serviço (cílios)'
+        : record.isFranchising ? 'franquia: escolha uma unidade, um serviço e um horário' : 'salão único: as reservas aguardam a confirmação do salão';
       return `<li><strong>${label}</strong> <a href="/${name}/">aplicativo</a> · <a href="/${name}/?${widgetQuery(record)}">widget</a> · <a href="/site/${name}">site do salão com o widget</a><span class="try">${escapeHtml(kind)}</span></li>`;
     });
     const console = settings.demo
