@@ -50,7 +50,7 @@ async function groupScreen(position: Position | null = null) {
   return { salons, search };
 }
 
-const ids = (salons: Salon[] | false) => (salons === false ? false : salons.map((salon) => Number(salon.id)));
+const ids = (salons: Salon[] | false) => (salons === false ? [] : salons.map((salon) => Number(salon.id)));
 const requests = (path: string) => platform.seen.filter((r) => r.url.includes(path)).map((r) => new URL(r.url, 'http://x').searchParams);
 const indicator = (salons: ReturnType<typeof createSalonsController>) => locationIndicator(shell.search, salons.state.locationTerm);
 const recent = () => LocalStorageService.get<{ term: string }[]>('listSearchLocationTerm');
@@ -69,7 +69,7 @@ describe('where to search', () => {
     search.showLocationModal();
     await search.getCurrentPosition();
     expect(requests('saloes/busca').map((q) => [q.get('page'), q.get('locationType')])).toEqual([['1', 'absolute']]);
-    expect(ids(salons.state.salons)?.slice(0, 3)).toEqual([DEMO_GROUP.salons.mareAlta, DEMO_GROUP.salons.trancas, DEMO_GROUP.salons.ipanema]);
+    expect(ids(salons.state.salons).slice(0, 3)).toEqual([DEMO_GROUP.salons.mareAlta, DEMO_GROUP.salons.trancas, DEMO_GROUP.salons.ipanema]);
     expect(search.state.open.locationModal).toBe(false);
     expect(LocalStorageService.get('canGetPosition')).toBe(true);
     expect(indicator(salons)).toBe('Próximo de você');
@@ -101,7 +101,7 @@ describe('the place search', () => {
     const [page] = requests('saloes/busca');
     expect(page.get('locationType')).toBe('absolute');
     expect(JSON.parse(page.get('location') ?? '')).toMatchObject({ bairro: 'Savassi', cidade: 'Belo Horizonte', estado: 'MG', endereco: null });
-    expect(ids(salons.state.salons)?.slice(0, 2)).toEqual([DEMO_GROUP.salons.savassi, DEMO_GROUP.salons.domSavassi]);
+    expect(ids(salons.state.salons).slice(0, 2)).toEqual([DEMO_GROUP.salons.savassi, DEMO_GROUP.salons.domSavassi]);
     expect(LocalStorageService.get('locationTerm')).toBe('Savassi');
     expect(indicator(salons)).toBe('Savassi');
 
