@@ -71,7 +71,14 @@ describe('the group brand finds salons by position, by place and by service', ()
 
   it('the term search finds salons by a service they offer, and one of them opens for booking', async () => {
     const page = await groupBrand(COPACABANA);
-    await page.getByRole('dialog', { name: LOCATION_TITLE }).getByRole('button', { name: 'USAR LOCALIZAÇÃO ATUAL' }).click();
+    // A tap outside closes the question; the header still leads to the place search and the position.
+    const question = page.getByRole('dialog', { name: LOCATION_TITLE });
+    await eventually(() => question.isVisible()).toBe(true);
+    await page.mouse.click(5, 400);
+    await eventually(() => question.isVisible()).toBe(false);
+    expect(await indicator(page)).toBe('Definir localização');
+    await page.locator('.screen-header .location-indicator').click();
+    await page.getByRole('dialog', { name: 'Insira um endereço' }).getByRole('button', { name: 'USAR LOCALIZAÇÃO ATUAL' }).click();
     await eventually(() => indicator(page)).toBe('Próximo de você');
 
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
