@@ -9,7 +9,7 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { shell } from '../../shell/store';
 import { LocalStorageService } from '../../store/LocalStorageService';
-import { groupLocations, noLocations, placeOf, readRecentTerms, withRecentTerm, type RecentTerm } from './placeSearch';
+import { groupLocations, LOCATION_SECTIONS, noLocations, placeOf, readRecentTerms, withRecentTerm, type RecentTerm } from './placeSearch';
 import { devicePosition, type SalonsController } from './SalonsController';
 
 export const POSITION_FAILED_TEXT = 'Não foi possível determinar sua localização, digite seu endereço no campo acima.';
@@ -74,6 +74,15 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
   let lastTerm = '';
   let placeTimer: ReturnType<typeof setTimeout> | undefined;
   let termTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The sections of matches to show, in order, each with its heading and matches. */
+  function locationSections() {
+    return LOCATION_SECTIONS.filter(([group]) => state.locations[group].length > 0).map(([group, heading]) => ({
+      group,
+      heading,
+      places: state.locations[group],
+    }));
+  }
 
   function closeModal(name: LocationModalName): void {
     state.open[name] = false;
@@ -221,6 +230,7 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
 
   return {
     state,
+    locationSections,
     closeModal,
     showLocationModal,
     showSearchLocationModal,
