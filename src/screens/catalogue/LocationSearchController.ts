@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { SalonService, type PlaceType, type SearchPlace } from '../../api/SalonService';
+import { SalonService, type SearchPlace } from '../../api/SalonService';
 import { UtilsService } from '../../api/UtilsService';
 import { geocodingFailed, readGeocoding, type GeocodingMatch } from '../../model/geocoding';
 import type { Salon, TermSearchAnswer } from '../../model/salon';
@@ -13,7 +13,7 @@ import { groupLocations, LOCATION_SECTIONS, noLocations, placeOf, readRecentTerm
 import { devicePosition, type SalonsController } from './SalonsController';
 
 export const POSITION_FAILED_TEXT = 'Não foi possível determinar sua localização, digite seu endereço no campo acima.';
-export const MIN_PLACE_TEXT = 3;
+export const MIN_SEARCH_TEXT = 3;
 const RECENT_TERMS = 'listSearchLocationTerm';
 const LOCATION_TERM = 'locationTerm';
 const CAN_GET_POSITION = 'canGetPosition';
@@ -115,12 +115,13 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
   async function searchGoogleLocation(term: string, save?: boolean, typed = false): Promise<void> {
     const text = term.trim();
     clearTimeout(placeTimer);
-    if (text.length < MIN_PLACE_TEXT) return;
+    if (text.length < MIN_SEARCH_TEXT) return;
     const isLatest = places.start();
     lastPlace = { text, save };
     const overlay = typed ? undefined : showLoading('Buscando locais...');
     state.placeSearching = typed;
     const answer = readGeocoding(await UtilsService.searchLocationByTerm(text));
+    if (overlay) hideLoading(overlay);
     if (!isLatest()) return;
     const found = groupLocations(answer?.status === 'OK' ? answer.results : []);
     state.placeFailed = geocodingFailed(answer);
@@ -128,7 +129,6 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
     if (!typed && found.length > 0) saveListSearchLocationTerm(text, save);
     state.locations = found;
     state.placeSearching = false;
-    if (overlay) hideLoading(overlay);
   }
 
   function typePlace(text: string): void {
@@ -199,13 +199,14 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
     state.resultSearch = false;
     const type = shell.search.locationType;
     const location = Object.keys(shell.search.location).length > 0 ? (shell.search.location as SearchPlace) : undefined;
-    const result = await SalonService.searchByTerm(text, location, type === '' ? undefined : (type as PlaceType));
+    const placeType = type === 'absolute' || type === 'relative' ? type : undefined;
+    const result = await SalonService.searchByTerm(text, location, placeType);
+    if (overlay) hideLoading(overlay);
     if (!isLatest()) return;
     const found = result.code === 200 ? result.data : undefined;
     state.termFailed = found === undefined;
     if (found && (found.salons.length > 0 || found.services.length > 0)) state.resultSearch = found;
     state.termSearching = false;
-    if (overlay) hideLoading(overlay);
   }
 
   function typeTerm(text: string): void {
@@ -215,7 +216,7 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
       terms.start();
       Object.assign(state, { resultSearch: [], termFailed: false, termSearching: false });
     }
-    if (text.trim().length < MIN_PLACE_TEXT) return;
+    if (text.trim().length < MIN_SEARCH_TEXT) return;
     termTimer = setTimeout(() => void searchSalonServiceByTerm(text, true), TYPING_PAUSE_MS);
   }
 
