@@ -63,7 +63,8 @@ export async function registerAppPages(
     const record = brands.get(request.params.brand);
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    return brandPage(index(), { ...record, ...deployment }, brandIconAddress(request.params.brand));
+    const geocoding = record.geocodingKey || !settings.geocodingKey ? {} : { geocodingKey: settings.geocodingKey };
+    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand));
   });
 
   app.get<{ Params: { brand: string } }>('/:brand/icon.svg', async (request, reply) => {

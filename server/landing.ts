@@ -25,12 +25,19 @@ export interface DemoBrand {
   links: DemoLink[];
 }
 
+/** What to try with a brand, by its kind. */
+function brandKind(record: AppConfig): string {
+  if (record.byGroup) return 'grupo de salões: permita ou recuse a localização, busque um bairro (Savassi, Copacabana) ou um serviço (cílios)';
+  if (record.isFranchising) return 'franquia: escolha uma unidade, um serviço e um horário';
+  return 'salão único: as reservas aguardam a confirmação do salão';
+}
+
 /** What the front page offers, in its order: each brand's app, widget and sample site, then the salon console. */
 export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { brands: DemoBrand[]; console: DemoLink | null } {
   return {
     brands: [...brands].map(([name, record]) => ({
       label: record.appLabelName ?? name,
-      kind: record.isFranchising ? 'franquia: escolha uma unidade, um serviço e um horário' : 'salão único: as reservas aguardam a confirmação do salão',
+      kind: brandKind(record),
       links: [
         { text: 'aplicativo', path: `/${name}/` },
         { text: 'widget', path: `/${name}/?${widgetQuery(record)}` },

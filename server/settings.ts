@@ -13,6 +13,8 @@ export interface ServerSettings {
   /** The platform's widget client identifiers, handed to the app with each brand's settings. */
   widgetJwtCliente: string;
   portalJwtCliente: string;
+  /** The deployment's Google geocoding key, for the brands whose own record names none. */
+  geocodingKey: string;
   /** Secret of the demo social sign-in verifier; empty: no verifier, social sign-in is refused. */
   socialDemoSecret: string;
 }
@@ -40,6 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     brandsDir: env.BRANDS_DIR ?? join(ROOT, 'brands'),
     widgetJwtCliente: env.WIDGET_JWT_CLIENTE ?? deployment.widgetJwtCliente ?? '',
     portalJwtCliente: env.PORTAL_JWT_CLIENTE ?? deployment.portalJwtCliente ?? '',
+    geocodingKey: env.GEOCODING_KEY ?? deployment.geocodingKey ?? '',
     socialDemoSecret: env.DEMO_SOCIAL_SECRET ?? deployment.socialDemoSecret ?? '',
   };
 }

@@ -7,6 +7,7 @@ describe('start screen of each demo brand', () => {
   it.each([
     { address: '/bellaflor/', hash: '#/app/saloes', widget: false },
     { address: '/aurora/', hash: '#/app/salao/21', widget: false },
+    { address: '/vitrine/', hash: '#/app/saloes', widget: false },
     { address: '/bellaflor/?slug=bellaflor-moema', hash: '#/app/widget/bellaflor-moema', widget: true },
     { address: '/aurora/#/app/nada/por/aqui', hash: '#/app/salao/21', widget: false },
   ])('$address opens $hash', async ({ address, hash, widget }) => {

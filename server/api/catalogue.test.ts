@@ -208,7 +208,8 @@ describe('salon search', () => {
 
 describe('term search', () => {
   it.each([
-    ['a service name, without accents', 'hidratacao', [], [11, 12, 13, 14]],
+    ['a service name, without accents', 'hidratacao', [], [11, 12, 13, 14, 31, 33, 36, 38]],
+    ['a service only two salons of the group offer', 'cilios', [], [37, 39]],
     ['a salon name', 'aurora', [21], []],
     ['nothing known', 'tatuagem', [], []],
   ])('finds salons by %s', async (_case, term, salons, services) => {

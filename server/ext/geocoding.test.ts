@@ -31,6 +31,11 @@ describe('geocoding stand-in', () => {
     ['Centro - Curitiba', ['Centro, Curitiba - PR, Brasil']],
     ['sao paulo', ['São Paulo, SP, Brasil']],
     ['Curitiba PR', ['Curitiba, PR, Brasil']],
+    ['Rio de Janeiro', ['Rio de Janeiro, RJ, Brasil']],
+    ['minas gerais', ['Minas Gerais, Brasil']],
+    ['Rua Pernambuco', ['Rua Pernambuco - Savassi, Belo Horizonte - MG, 30130-151, Brasil']],
+    ['Rua Pernambuco, 1000', ['Rua Pernambuco, 1000 - Savassi, Belo Horizonte - MG, 30130-151, Brasil']],
+    ['Pampulha Mineirão', ['Pampulha, Belo Horizonte - MG, Brasil', 'Mineirão - Pampulha, Belo Horizonte - MG, Brasil']],
   ])('finds "%s"', async (address, found) => {
     const answer = await geocode({ address, ...asked });
     expect(answer.status).toBe('OK');
@@ -38,8 +43,10 @@ describe('geocoding stand-in', () => {
   });
 
   it.each([
-    ['Moema', 'sublocality', { bairro: 'Moema', cidade: 'São Paulo', estado: 'SP' }],
-    ['Curitiba', 'locality', { bairro: undefined, cidade: 'Curitiba', estado: 'PR' }],
+    ['Moema', 'sublocality', { bairro: 'Moema', cidade: 'São Paulo', estado: 'SP', rua: undefined }],
+    ['Curitiba', 'locality', { bairro: undefined, cidade: 'Curitiba', estado: 'PR', rua: undefined }],
+    ['Rua Curitiba 2000', 'street_address', { bairro: 'Lourdes', cidade: 'Belo Horizonte', estado: 'MG', rua: 'R. Curitiba' }],
+    ['Cristo Redentor', 'tourist_attraction', { bairro: undefined, cidade: 'Rio de Janeiro', estado: 'RJ', rua: undefined }],
   ])('gives "%s" the types and components the place search reads', async (address, firstType, place) => {
     const [result] = (await geocode({ address, ...asked })).results;
     expect(result.types[0]).toBe(firstType);
@@ -47,9 +54,10 @@ describe('geocoding stand-in', () => {
     expect({
       bairro: named('sublocality')?.long_name,
       cidade: named(firstType === 'locality' ? 'locality' : 'administrative_area_level_2')?.long_name,
+      rua: named('route')?.short_name,
       estado: named('administrative_area_level_1')?.short_name,
     }).toEqual(place);
-    expect(result.geometry.location.lat).toBeLessThan(-20);
+    expect(result.geometry.location.lat).toBeLessThan(-19);
     expect(result.geometry.location.lng).toBeLessThan(-40);
   });
 

@@ -1,6 +1,7 @@
 import type { ApiModule } from '../api/context.ts';
+import { GROUP_PLACES } from '../db/seed/group.ts';
 
-/** The places the demo knows: its two cities and their districts, with a central point each. */
+/** The places the demo knows: its cities and their districts, with a central point each. */
 interface City {
   nome: string;
   estado: string;
@@ -38,6 +39,38 @@ const CITIES: City[] = [
       { nome: 'Água Verde', lat: -25.4529, lng: -49.2848 },
     ],
   },
+  {
+    nome: 'Belo Horizonte',
+    estado: 'MG',
+    estadoNome: 'Minas Gerais',
+    lat: -19.9167,
+    lng: -43.9345,
+    bairros: [
+      { nome: 'Savassi', lat: -19.9385, lng: -43.9343 },
+      { nome: 'Lourdes', lat: -19.9312, lng: -43.9452 },
+      { nome: 'Funcionários', lat: -19.9329, lng: -43.931 },
+      { nome: 'Pampulha', lat: -19.8514, lng: -43.9707 },
+    ],
+  },
+  {
+    nome: 'Rio de Janeiro',
+    estado: 'RJ',
+    estadoNome: 'Rio de Janeiro',
+    lat: -22.9068,
+    lng: -43.1729,
+    bairros: [
+      { nome: 'Copacabana', lat: -22.9711, lng: -43.1822 },
+      { nome: 'Ipanema', lat: -22.9838, lng: -43.2096 },
+      { nome: 'Botafogo', lat: -22.9519, lng: -43.1857 },
+      { nome: 'Tijuca', lat: -22.9249, lng: -43.2311 },
+    ],
+  },
+];
+
+/** Named places that are neither a street nor an area: the service types them as points of interest. */
+const LANDMARKS = [
+  { nome: 'Mineirão', types: ['stadium', 'establishment', 'point_of_interest'], cidade: 'Belo Horizonte', bairro: 'Pampulha', lat: -19.8659, lng: -43.9711 },
+  { nome: 'Cristo Redentor', types: ['tourist_attraction', 'establishment', 'point_of_interest'], cidade: 'Rio de Janeiro', bairro: null, lat: -22.9519, lng: -43.2105 },
 ];
 
 /** Lower case, without accents, words separated by single spaces and padded, so names match as whole words. */
@@ -54,18 +87,29 @@ function component(long: string, short: string, types: string[]) {
   return { long_name: long, short_name: short, types };
 }
 
+/** The short form the service gives street names: "R. Pernambuco", "Av. Nossa Senhora de Copacabana". */
+function shortStreet(name: string): string {
+  return name.replace(/^Rua /, 'R. ').replace(/^Avenida /, 'Av. ').replace(/^Alameda /, 'Al. ');
+}
+
+const country = component('Brasil', 'BR', ['country', 'political']);
+
 function cityComponents(city: City) {
   return [
     component(city.nome, city.nome, ['administrative_area_level_2', 'political']),
     component(city.estadoNome, city.estado, ['administrative_area_level_1', 'political']),
-    component('Brasil', 'BR', ['country', 'political']),
+    country,
   ];
+}
+
+function districtComponent(bairro: string) {
+  return component(bairro, bairro, ['sublocality_level_1', 'sublocality', 'political']);
 }
 
 function districtResult(city: City, bairro: City['bairros'][number]) {
   return {
     formatted_address: `${bairro.nome}, ${city.nome} - ${city.estado}, Brasil`,
-    address_components: [component(bairro.nome, bairro.nome, ['sublocality_level_1', 'sublocality', 'political']), ...cityComponents(city)],
+    address_components: [districtComponent(bairro.nome), ...cityComponents(city)],
     geometry: { location: { lat: bairro.lat, lng: bairro.lng } },
     types: ['sublocality', 'sublocality_level_1', 'political'],
   };
@@ -80,17 +124,74 @@ function cityResult(city: City) {
   };
 }
 
+function stateResult(city: City) {
+  return {
+    formatted_address: `${city.estadoNome}, Brasil`,
+    address_components: [component(city.estadoNome, city.estado, ['administrative_area_level_1', 'political']), country],
+    geometry: { location: { lat: city.lat, lng: city.lng } },
+    types: ['administrative_area_level_1', 'political'],
+  };
+}
+
+type Street = (typeof GROUP_PLACES)[number];
+
+/** A street (`route`), or the very address when the text gives the number too (`street_address`). */
+function streetResult(city: City, street: Street, withNumber: boolean) {
+  const number = withNumber ? [component(street.numero, street.numero, ['street_number'])] : [];
+  return {
+    formatted_address: `${street.endereco}${withNumber ? `, ${street.numero}` : ''} - ${street.bairro}, ${city.nome} - ${city.estado}, ${street.cep}, Brasil`,
+    address_components: [
+      ...number,
+      component(street.endereco, shortStreet(street.endereco), ['route']),
+      districtComponent(street.bairro),
+      ...cityComponents(city),
+      component(street.cep, street.cep, ['postal_code']),
+    ],
+    geometry: { location: { lat: street.latitude, lng: street.longitude } },
+    types: [withNumber ? 'street_address' : 'route'],
+  };
+}
+
+function landmarkResult(city: City, landmark: (typeof LANDMARKS)[number]) {
+  return {
+    formatted_address: `${landmark.nome} - ${landmark.bairro ? `${landmark.bairro}, ` : ''}${city.nome} - ${city.estado}, Brasil`,
+    address_components: [
+      component(landmark.nome, landmark.nome, ['establishment', 'point_of_interest']),
+      ...(landmark.bairro ? [districtComponent(landmark.bairro)] : []),
+      ...cityComponents(city),
+    ],
+    geometry: { location: { lat: landmark.lat, lng: landmark.lng } },
+    types: landmark.types,
+  };
+}
+
+const cityNamed = (nome: string) => CITIES.find((city) => city.nome === nome) as City;
+
 /**
- * The districts the text names (within the city it names, if it names one); failing those, the cities it names.
- * "Centro" alone is both cities' centre, as the real service would list both.
+ * Streets the text names (with the number, the address itself); else the districts it names (within the
+ * city it names, if it names one); else the cities it names; else the states named in full. Landmarks come
+ * after any of these. "Centro" alone is both cities' centre, as the real service would list both.
  */
 function geocode(address: string) {
   const query = words(address);
   const named = CITIES.filter((city) => mentions(query, city.nome));
-  const districts = (named.length > 0 ? named : CITIES).flatMap((city) =>
+  const within = named.length > 0 ? named : CITIES;
+  // "Rua Curitiba" names a street of Belo Horizonte, not the city: only the rest of the text can name a city.
+  const inNamedCity = (street: Street) => {
+    const rest = query.replace(words(street.endereco), ' ');
+    const cities = CITIES.filter((city) => mentions(rest, city.nome));
+    return cities.length === 0 || cities.some((city) => city.nome === street.cidade);
+  };
+  const streets = GROUP_PLACES.filter((street) => mentions(query, street.endereco) && inNamedCity(street)).map(
+    (street) => streetResult(cityNamed(street.cidade), street, mentions(query, `${street.endereco} ${street.numero}`)),
+  );
+  const districts = within.flatMap((city) =>
     city.bairros.filter((bairro) => mentions(query, bairro.nome)).map((bairro) => districtResult(city, bairro)),
   );
-  return districts.length > 0 ? districts : named.map(cityResult);
+  const states = CITIES.filter((city) => mentions(query, city.estadoNome) && !named.includes(city)).map(stateResult);
+  const areas = [streets, districts, named.map(cityResult), states].find((found) => found.length > 0) ?? [];
+  const landmarks = LANDMARKS.filter((landmark) => mentions(query, landmark.nome)).map((landmark) => landmarkResult(cityNamed(landmark.cidade), landmark));
+  return [...areas, ...landmarks];
 }
 
 interface GeocodeQuery {

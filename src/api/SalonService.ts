@@ -1,7 +1,7 @@
 import { getDateISOString } from '../util/dates';
 import { apiPath, callApi, type ApiPath, type Query } from './frame';
 import type { ProfessionalsAnswer } from '../model/professional';
-import type { SalonAnswer } from '../model/salon';
+import type { SalonAnswer, TermSearchAnswer } from '../model/salon';
 import type { ServicesAnswer } from '../model/service';
 import type { ResultRecord } from './result';
 
@@ -9,10 +9,10 @@ import type { ResultRecord } from './result';
 export interface SearchPlace {
   latitude?: number | null;
   longitude?: number | null;
-  endereco?: string;
-  bairro?: string;
-  cidade?: string;
-  estado?: string;
+  endereco?: string | null;
+  bairro?: string | null;
+  cidade?: string | null;
+  estado?: string | null;
 }
 
 export type PlaceType = 'absolute' | 'relative';
@@ -44,7 +44,7 @@ export const SalonService = {
     get(apiPath`saloes/busca`, { page: page ?? 1, contract: 1, ...placeQuery(place, placeType) }),
 
   searchByTerm: (text: string, place?: SearchPlace, placeType?: PlaceType) =>
-    get(apiPath`saloes/filtro`, { textSearch: text, contract: 1, ...placeQuery(place, placeType) }),
+    get<TermSearchAnswer>(apiPath`saloes/filtro`, { textSearch: text, contract: 1, ...placeQuery(place, placeType) }),
 
   getSalonsByFranchisingId: (franchiseId: number | string) => get(apiPath`franquia/${franchiseId}`),
 

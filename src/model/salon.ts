@@ -97,3 +97,9 @@ export function takesOnlineBookings(salon: Pick<Salon, 'sync_status' | 'agendame
 export interface SalonAnswer {
   salon: Salon;
 }
+
+/** The answer of the term search: salons named like the text, and salons that offer a service named like it. */
+export interface TermSearchAnswer {
+  salons: Salon[];
+  services: Salon[];
+}

@@ -139,7 +139,7 @@ type Level = 'livre' | 'parcial' | 'restrito';
 type Price = 'fixo' | 'apartirde' | 'sobconsulta';
 
 /** [k, category k, name, minutes, price, kind, parallel level, loyalty points (0: not for points), online] */
-type ServiceSeed = [number, number, string, number, number, Price, Level, number, boolean?];
+export type ServiceSeed = [number, number, string, number, number, Price, Level, number, boolean?];
 
 const FRANCHISE_CATEGORIES: Array<[number, string, string]> = [
   [1, 'Cabelo', 'hair'],
@@ -196,7 +196,7 @@ interface Hours {
   pausa?: [number, number];
 }
 
-interface ProfessionalSeed {
+export interface ProfessionalSeed {
   k: number;
   nome: string;
   apelido: string | null;
@@ -348,7 +348,7 @@ function insertSalon(db: Db, s: SalonSeed): void {
   );
 }
 
-function seedServices(db: Db, salonId: number, categories: Array<[number, string, string]>, services: ServiceSeed[]): void {
+export function seedServices(db: Db, salonId: number, categories: Array<[number, string, string]>, services: ServiceSeed[]): void {
   const insertCategory = db.prepare('INSERT INTO categories (id, salao_id, categoria, nome, classe, ordem) VALUES (?, ?, ?, ?, ?, ?)');
   for (const [k, nome, classe] of categories) insertCategory.run(salonId * 10 + k, salonId, nome, nome, classe, k);
   const insertService = db.prepare(
@@ -363,7 +363,7 @@ function seedServices(db: Db, salonId: number, categories: Array<[number, string
   }
 }
 
-function seedTeam(db: Db, salonId: number, team: ProfessionalSeed[]): void {
+export function seedTeam(db: Db, salonId: number, team: ProfessionalSeed[]): void {
   const insertProfessional = db.prepare(
     'INSERT INTO professionals (id, salao_id, nome, apelido, foto, bio, intervalo_agenda) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );

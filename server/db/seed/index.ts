@@ -2,6 +2,7 @@ import type { Db } from '../index.ts';
 import { seedAccount } from './account.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedClientArea } from './clientArea.ts';
+import { seedGroup } from './group.ts';
 
 /** Fills a new database with the demo brands, their salons and the demo clients; a seeded database is left alone. */
 export function seedDemo(db: Db): void {
@@ -11,6 +12,7 @@ export function seedDemo(db: Db): void {
     seedCatalogue(db);
     seedAccount(db);
     seedClientArea(db);
+    seedGroup(db);
     db.prepare("INSERT INTO demo_seed (seeded_at) VALUES (datetime('now'))").run();
   })();
 }

@@ -155,7 +155,7 @@ describe('choosing a salon', () => {
 });
 
 describe('the group search list', () => {
-  // Twenty-five salons around one spot, the demo's farther off: three pages of ten.
+  // Twenty-five salons around one spot, the demo's farther off: pages of ten.
   const spot = { latitude: -10, longitude: -40 };
 
   beforeAll(() => {
@@ -187,13 +187,16 @@ describe('the group search list', () => {
     await c.loadMore();
     await c.loadMore();
     expect(pages().map((query) => query.get('page'))).toEqual(['1', '2']);
-    offset = 1600;
-    await c.loadMore();
+    for (let page = 3; page <= c.state.last_page; page += 1) {
+      offset = 800 * page;
+      await c.loadMore();
+    }
     expect(c.state.salons).toHaveLength(c.state.total);
     expect(shell.search.canGet).toBe(false);
-    offset = 2400;
+    const asked = pages().length;
+    offset += 800;
     await c.loadMore();
-    expect(pages().map((query) => query.get('page'))).toEqual(['1', '2', '3']);
+    expect(pages()).toHaveLength(asked);
   });
 
   it('a place without salons leaves the list empty', async () => {

@@ -34,8 +34,13 @@ export interface SalonsDeps {
   scrollOffset: () => number;
 }
 
+/** The device position; null when refused, unknown, too slow, or when the platform has no geolocation. */
+export async function devicePosition(): Promise<Position | null> {
+  return (await platform.geolocation?.currentPosition()) ?? null;
+}
+
 const defaultDeps: SalonsDeps = {
-  position: async () => (await platform.geolocation?.currentPosition()) ?? null,
+  position: devicePosition,
   scrollOffset: () => (typeof window === 'undefined' ? 0 : window.scrollY || 0),
 };
 
@@ -66,6 +71,8 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     failed: false,
     /** A group build with no place to search around yet. */
     needsPlace: false,
+    /** The search is around a place the client chose by name: the header keeps naming it, page after page. */
+    namedPlace: false,
   });
   const search = () => shell.search;
 
@@ -98,9 +105,10 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       return 'refused';
     }
     state.busy = true;
-    search().locationType = isAbsolute(place) ? 'absolute' : 'relative';
+    const placeType = isAbsolute(place) ? 'absolute' : 'relative';
+    search().locationType = state.namedPlace ? 'relative' : placeType;
     showLoading('Buscando unidades...');
-    const result = await SalonService.getSalons(page, place, search().locationType as 'absolute' | 'relative');
+    const result = await SalonService.getSalons(page, place, placeType);
     const answer = (result.data as { search?: { current_page: number; last_page: number; total: number; data: Salon[] } } | undefined)?.search;
     if (result.code !== 200 || !answer) {
       state.busy = false;
@@ -126,8 +134,9 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     return 'loaded';
   }
 
-  async function setNewLocation(location: SearchPlace): Promise<void> {
+  async function setNewLocation(location: SearchPlace, namedPlace = false): Promise<void> {
     MainController.resetSearch();
+    state.namedPlace = namedPlace;
     search().location = location as Record<string, unknown>;
     search().canGet = true;
     LocalStorageService.save(LAST_LOCATION, location);

@@ -3,7 +3,7 @@ import { app_config } from '../../config/settings';
 import type { Promotion } from '../../model/promotion';
 import type { Service } from '../../model/service';
 import { priceParts } from './prices';
-import { addressLine, recordMatches } from './salonList';
+import { addressLine, locationIndicator, recordMatches } from './salonList';
 import { promotedService } from './serviceChoice';
 import { groupByCategory, searchGroups } from './serviceGroups';
 
@@ -22,6 +22,20 @@ describe('salon list text', () => {
     ['moema', false],
   ])('the filter %j keeps Tatuapé: %s', (text, kept) => {
     expect(recordMatches({ nome_mobile: 'Bella Flor Tatuapé', numero: 2100, bairro: 'Tatuapé' }, text)).toBe(kept);
+  });
+});
+
+describe('the place the group list names', () => {
+  it.each([
+    ['absolute', 3, '', 'Próximo de você'],
+    ['absolute', 0, 'Savassi', 'Próximo de você'],
+    ['absolute', -1, '', 'Buscando mais próximos ...'],
+    ['relative', -1, 'Savassi', 'Savassi'],
+    // A group list starts "relative" before any place is chosen: the header asks for one instead of going blank.
+    ['relative', -1, '', 'Definir localização'],
+    ['', -1, 'Savassi', 'Definir localização'],
+  ])('%s, distance %d, term "%s": "%s"', (locationType, distancia, term, shown) => {
+    expect(locationIndicator({ locationType, distancia }, term)).toBe(shown);
   });
 });
 

@@ -49,9 +49,9 @@ export function byOrder<T extends Pick<GalleryPicture, 'ordem'>>(pictures: reado
   return [...pictures].sort((a, b) => (readNumber(a.ordem) ?? 0) - (readNumber(b.ordem) ?? 0));
 }
 
-/** What the search list's header says about the place searched. */
+/** What the search list's header says about the place searched; never a blank button while no place is named. */
 export function locationIndicator(search: { locationType: string; distancia: number }, locationTerm: string): string {
   if (search.locationType === 'absolute') return search.distancia >= 0 ? 'Próximo de você' : 'Buscando mais próximos ...';
-  if (search.locationType === 'relative') return locationTerm;
+  if (search.locationType === 'relative' && locationTerm !== '') return locationTerm;
   return 'Definir localização';
 }

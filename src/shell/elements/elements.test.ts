@@ -248,15 +248,15 @@ describe('BnvAvaliacaoEstrelas', () => {
   ])('rating %j is named %j and marks %j stars', (rating, name, marked) => {
     const list = track(mount(BnvAvaliacaoEstrelas, { props: { rating } })).get('[role="img"]');
     expect(list.attributes('aria-label')).toBe(name);
-    expect(list.findAll('li')).toHaveLength(5);
-    expect(list.findAll('li.ativo')).toHaveLength(marked);
+    expect(list.findAll('.van-icon')).toHaveLength(5);
+    expect(list.findAll('.ativo')).toHaveLength(marked);
   });
 
   it('shows nothing until the rating arrives, then the stars', async () => {
     const wrapper = track(mount(BnvAvaliacaoEstrelas, { props: { rating: undefined } }));
-    expect(wrapper.find('ul').exists()).toBe(false);
+    expect(wrapper.find('[role="img"]').exists()).toBe(false);
     await wrapper.setProps({ rating: 2 });
-    expect(wrapper.get('ul').attributes('data-estrelas')).toBe('2');
+    expect(wrapper.get('[role="img"]').attributes('data-estrelas')).toBe('2');
   });
 });
 
