@@ -58,6 +58,9 @@ const VISITS: Visit[] = [
   ['a franchise\'s app', '/bellaflor/', (page) => page.waitForURL((url) => url.hash === '#/app/saloes')],
   widget('/bellaflor/?slug=bellaflor&franquia=1'),
   site('bellaflor'),
+  ['a group\'s app', '/vitrine/', (page) => page.waitForURL((url) => url.hash === '#/app/saloes')],
+  widget('/vitrine/?slug=espaco-lumiere'),
+  site('vitrine'),
   ['the salon console', '/dev/', async (page) => expect(await page.title()).toBe('Console do salão')],
 ];
 
