@@ -200,6 +200,15 @@ describe('preparation', () => {
     expect(shell.loading).toBeNull();
   });
 
+  it('the first showing keeps what the client typed while the logo was still on its way', async () => {
+    Object.assign(app_config, { isBooted: false, complementaryInfo: undefined, isFranchising: true, franchiseId: '1' });
+    const c = login('', '');
+    const entering = c.enter();
+    Object.assign(c.state.fields, { username: MARINA, password: 'demo1234' });
+    await entering;
+    expect(c.state.fields).toEqual({ username: MARINA, password: 'demo1234' });
+  });
+
   // A phone is refused as a user name, so it never fills the field: the e-mail does, where the app knows it.
   it.each([
     ['the e-mail and password a registration left', { celular: '41990000001', email: 'nova@exemplo.com.br', senha: 'guardada' }, { username: 'nova@exemplo.com.br', password: 'guardada' }],

@@ -91,6 +91,10 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
 
   /** Each showing: what a previous step left in the shell's user fills the form. The logo is fetched once per run. */
   async function enter(): Promise<void> {
+    // Filled before the logo is fetched, so that nothing the client types meanwhile is written over. A phone
+    // is no user name any more: what the client gave before fills the form with the e-mail, if any.
+    if (typeof shell.user.email === 'string' && shell.user.email) state.fields.username = shell.user.email;
+    if (typeof shell.user.senha === 'string' && shell.user.senha) state.fields.password = shell.user.senha;
     const firstTime = !app_config.isBooted;
     if (firstTime) {
       showLoading('Carregando...');
@@ -99,9 +103,6 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
       await loadLogo();
     }
     state.showFbButton = offersFacebook(app_config, deps.now(), deps.pageAddress());
-    // A phone is no user name any more: what the client gave before fills the form with the e-mail, if any.
-    state.fields.username = typeof shell.user.email === 'string' ? shell.user.email : '';
-    if (typeof shell.user.senha === 'string' && shell.user.senha) state.fields.password = shell.user.senha;
     const stored = LocalStorageService.canUse(KEEP_LOGGED) ? LocalStorageService.get<{ checked: boolean }>(KEEP_LOGGED) : false;
     if (stored && typeof stored === 'object') state.keeplogged = stored;
     else LocalStorageService.save(KEEP_LOGGED, state.keeplogged);
