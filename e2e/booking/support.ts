@@ -154,6 +154,8 @@ export async function chooseSlot(page: Page, day: BookingDay, time: string): Pro
   await slot.click();
   await page.waitForURL((url) => url.hash.startsWith('#/app/resumo'));
   await expect.poll(() => page.getByRole('button', { name: 'Confirmar' }).first().isEnabled(), { timeout: 10_000 }).toBe(true);
+  // The summary asks for prices, packages and cards as it opens: the journey goes on once they have come.
+  await expect.poll(() => page.locator('.loading-overlay').isVisible(), { timeout: 10_000 }).toBe(false);
 }
 
 /** The confirm pop-up with that text, answered with the named button. */
