@@ -30,9 +30,17 @@ describe('the loader a salon pastes into its site', () => {
     await expect.poll(() => page.frameLocator('#agenda iframe').getByRole('dialog', { name: 'Login' }).isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(height, { timeout: 10_000 }).toBeGreaterThan(320);
 
-    // The salon's page cannot be made to resize the frame by anyone but the widget.
-    await page.waitForTimeout(300);
-    const before = await height();
+    // The salon's page cannot be made to resize the frame by anyone but the widget: once the sheet has
+    // settled, a message of the page's own leaves the frame as it is.
+    let before = await height();
+    await expect
+      .poll(async () => {
+        const now = await height();
+        const settled = now === before;
+        before = now;
+        return settled;
+      }, { intervals: [300], timeout: 10_000 })
+      .toBe(true);
     await page.evaluate(() => window.postMessage({ type: 'agendamento:altura', height: 3999 }, '*'));
     await page.waitForTimeout(200);
     expect(await height()).toBe(before);
