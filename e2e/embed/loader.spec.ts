@@ -39,7 +39,7 @@ describe('the loader a salon pastes into its site', () => {
         const settled = now === before;
         before = now;
         return settled;
-      }, { intervals: [300], timeout: 10_000 })
+      }, { interval: 300, timeout: 10_000 })
       .toBe(true);
     await page.evaluate(() => window.postMessage({ type: 'agendamento:altura', height: 3999 }, '*'));
     await page.waitForTimeout(200);
