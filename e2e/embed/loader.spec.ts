@@ -32,7 +32,7 @@ describe('the loader a salon pastes into its site', () => {
 
     // The salon's page cannot be made to resize the frame by anyone but the widget: once the sheet has
     // settled, a message of the page's own leaves the frame as it is.
-    let before = await height();
+    let before = -1;
     await expect
       .poll(async () => {
         const now = await height();
