@@ -162,6 +162,7 @@ function popup(element: HTMLElement, origin: string, address: string): void {
     made.append(bar, frame, wrap);
     made.addEventListener('close', () => {
       document.documentElement.style.overflow = overflow;
+      // Safari does not focus a tapped button, so the dialog alone would leave the focus nowhere.
       opener?.focus();
       dispatch(element, CLOSED_EVENT);
     });
