@@ -7,7 +7,8 @@ import { loaderAddress } from '../landing.ts';
 
 const STYLE = `body{font:16px/1.5 system-ui,sans-serif;margin:0;background:#f7f8fa;color:#323233}
 main{max-width:760px;margin:0 auto;padding:24px 16px}section,form{background:#fff;border-radius:8px;padding:12px 16px;margin:16px 0}
-label{display:block;margin:8px 0}select,input,textarea{font:inherit;max-width:100%;box-sizing:border-box}
+label{display:block;margin:8px 0}select,input,textarea{font:inherit;box-sizing:border-box}
+select,input[name=rotulo]{display:block;width:100%;margin-top:4px;padding:6px}
 fieldset{border:1px solid #ebedf0;border-radius:6px;margin:8px 0}button{font:inherit;padding:6px 12px;margin:2px}
 textarea{width:100%;font:14px/1.4 ui-monospace,monospace}iframe{width:100%;height:520px;border:1px solid #ebedf0;border-radius:8px}
 a{color:#b0174f}`;
