@@ -18,12 +18,14 @@ describe('the widget in a dialog over the salon\'s page', () => {
     const context = await browser.context();
     await signedIn(context, 'demo-aurora-00001');
     const page = await context.newPage();
-    await openSalonPage(page, salonPage(FLOATING));
+    // The salon's own rules for buttons do not reach the loader's.
+    await openSalonPage(page, salonPage(FLOATING, 'button{background:#f00 !important;color:#ff0 !important;font-size:40px !important}'));
 
     const opener = page.getByRole('button', { name: 'Agendar', exact: true });
     await expect.poll(() => opener.isVisible()).toBe(true);
     // In the brand's colour, its label readable on it, in the corner asked for.
-    expect(await opener.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color])).toEqual(['rgb(75, 58, 140)', 'rgb(255, 255, 255)']);
+    const look = (b: HTMLElement) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color, getComputedStyle(b).fontSize];
+    expect(await opener.evaluate(look)).toEqual(['rgb(75, 58, 140)', 'rgb(255, 255, 255)', '16px']);
     const box = (await opener.boundingBox())!;
     expect([Math.round(390 - box.x - box.width), Math.round(844 - box.y - box.height)]).toEqual([16, 16]);
     // The frame loads once the page is idle, before the first tap.
@@ -50,12 +52,23 @@ describe('the widget in a dialog over the salon\'s page', () => {
   it.each([
     ['a phone', { width: 390, height: 844 }, { x: 0, y: 0, width: 390, height: 844 }],
     ['a wide screen', { width: 1280, height: 800 }, { x: 400, y: 24, width: 480, height: 752 }],
-  ])('on %s it takes its place, and the page behind it does not scroll', async (_case, viewport, place) => {
+  ])('on %s it takes its place, says it is loading until the widget is there, and the page behind it does not scroll', async (_case, viewport, place) => {
     const page = await browser.page();
     await page.setViewportSize(viewport);
+    // The widget's page is held back until the dialog has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route((url) => url.href.startsWith(`${baseURL()}/aurora/?`), async (route) => {
+      await held;
+      await route.continue();
+    });
     await openSalonPage(page, salonPage(FLOATING));
     await page.getByRole('button', { name: 'Agendar', exact: true }).click();
     await expect.poll(() => isOpen(page)).toBe(true);
+    const loading = dialog(page).getByRole('status');
+    expect(await loading.textContent()).toBe('Carregando agendamento...');
+    release();
+    await expect.poll(() => loading.count(), { timeout: 10_000 }).toBe(0);
     const box = (await dialog(page).boundingBox())!;
     expect(Object.fromEntries(Object.entries(box).map(([key, value]) => [key, Math.round(value)]))).toEqual(place);
 
@@ -109,6 +122,8 @@ describe('the widget in a dialog over the salon\'s page', () => {
     await expect.poll(() => isOpen(page)).toBe(false);
     expect(await hasFocus(page, 'link', 'Agende seu horário')).toBe(true);
 
+    // Nor do the loader's rules reach the salon's own button.
+    expect(await page.getByRole('button', { name: 'Quero agendar' }).evaluate((b) => [getComputedStyle(b).fontWeight, getComputedStyle(b).borderRadius])).toEqual(['400', '0px']);
     // Another opener of the page opens the same widget, still on the category the client chose.
     await page.getByRole('button', { name: 'Quero agendar' }).click();
     await expect.poll(() => isOpen(page)).toBe(true);

@@ -12,9 +12,9 @@ export interface SeenEvent {
   detail: unknown;
 }
 
-/** The loader's floating button or snippet under test, on a long page whose own script counts the loader's events. */
-export function salonPage(snippet: string): string {
-  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Studio Aurora</title></head><body>
+/** The loader's snippet under test, on a long page with its own `style`, whose own script counts the loader's events. */
+export function salonPage(snippet: string, style = ''): string {
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Studio Aurora</title><style>${style}</style></head><body>
 <h1>Studio Aurora</h1><main><p style="height:2400px">Cabelo, unhas e estética com hora marcada.</p></main>
 <script>window.eventos = [];
 for (const type of ['agendamento:aberto', 'agendamento:fechado', 'agendamento:concluido']) {

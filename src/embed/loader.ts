@@ -16,6 +16,7 @@ import {
  */
 
 const PLACEHOLDER_HEIGHT = 640;
+const LOADING = 'Carregando agendamento...';
 const TITLE = 'Agendamento on-line';
 const DEFAULT_COLOR = '#a3154a';
 const CORNERS = ['inferior-direito', 'inferior-esquerdo', 'superior-direito', 'superior-esquerdo'];
@@ -29,7 +30,8 @@ dialog::backdrop{background:rgba(0,0,0,.5)}
 button{font:600 16px/1 system-ui,sans-serif;cursor:pointer;border:0;border-radius:8px;padding:0 16px;min-height:44px}
 .close{background:none;color:#323233}
 button:focus-visible{outline:3px solid #1989fa;outline-offset:2px}
-iframe{display:block;border:0;width:100%;height:calc(100% - 45px)}
+iframe{position:relative;display:block;border:0;width:100%;height:calc(100% - 45px)}
+.wait{position:absolute;top:45%;width:100%;margin:0;text-align:center;font:16px system-ui,sans-serif;color:#646566}
 .float{position:fixed;z-index:2147483000;padding:0 24px;min-height:52px;border-radius:26px;box-shadow:0 4px 12px rgba(0,0,0,.25)}
 .inferior-direito{right:16px;bottom:16px}.inferior-esquerdo{left:16px;bottom:16px}
 .superior-direito{right:16px;top:16px}.superior-esquerdo{left:16px;top:16px}`;
@@ -86,7 +88,7 @@ function dispatch(element: HTMLElement, name: string, detail: object = {}): void
 function placeholder(element: HTMLElement): HTMLElement {
   const box = document.createElement('div');
   box.setAttribute('role', 'status');
-  box.textContent = 'Carregando agendamento...';
+  box.textContent = LOADING;
   box.style.cssText = `height:${PLACEHOLDER_HEIGHT}px;display:flex;align-items:center;justify-content:center;font:16px sans-serif;color:#646566;background:#f7f8fa;border-radius:8px`;
   element.appendChild(box);
   return box;
@@ -133,9 +135,16 @@ function button(text: string, className: string): HTMLButtonElement {
 function popup(element: HTMLElement, origin: string, address: string): void {
   const host = document.createElement('div');
   const root = host.attachShadow({ mode: 'open' });
-  const style = document.createElement('style');
-  style.textContent = POPUP_STYLE;
-  root.appendChild(style);
+  // A built sheet passes a site's policy against inline styles; older browsers take a style element.
+  if ('adoptedStyleSheets' in root) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(POPUP_STYLE);
+    root.adoptedStyleSheets = [sheet];
+  } else {
+    const style = document.createElement('style');
+    style.textContent = POPUP_STYLE;
+    root.appendChild(style);
+  }
   document.body.appendChild(host);
   let dialog: HTMLDialogElement | null = null;
   let opener: HTMLElement | null = null;
@@ -155,11 +164,15 @@ function popup(element: HTMLElement, origin: string, address: string): void {
     shut.addEventListener('click', close);
     bar.appendChild(shut);
     const frame = createFrame(address, '');
+    const wait = document.createElement('p');
+    wait.className = 'wait';
+    wait.setAttribute('role', 'status');
+    wait.textContent = LOADING;
     // Tab past the widget's last control comes back to the dialog's first, never to the page behind it.
     const wrap = document.createElement('span');
     wrap.tabIndex = 0;
     wrap.addEventListener('focus', () => shut.focus());
-    made.append(bar, frame, wrap);
+    made.append(bar, wait, frame, wrap);
     made.addEventListener('close', () => {
       document.documentElement.style.overflow = overflow;
       // Safari does not focus a tapped button, so the dialog alone would leave the focus nowhere.
@@ -168,6 +181,7 @@ function popup(element: HTMLElement, origin: string, address: string): void {
     });
     listen(frame, origin, element, (message) => {
       if (message.type === ESCAPE_MESSAGE) close();
+      if (message.type === READY_MESSAGE) wait.remove();
     });
     root.appendChild(made);
     return made;
