@@ -136,7 +136,7 @@ function popup(element: HTMLElement, origin: string, address: string): void {
   const host = document.createElement('div');
   const root = host.attachShadow({ mode: 'open' });
   // A built sheet passes a site's policy against inline styles; older browsers take a style element.
-  if ('adoptedStyleSheets' in root) {
+  if ('replaceSync' in CSSStyleSheet.prototype) {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(POPUP_STYLE);
     root.adoptedStyleSheets = [sheet];
