@@ -132,4 +132,15 @@ describe('the widget in a dialog over the salon\'s page', () => {
     expect(await hasFocus(page, 'button', 'Quero agendar')).toBe(true);
     expect(documents).toHaveLength(1);
   });
+
+  it('a browser without dialogs opens the widget on a page of its own', async () => {
+    const context = await browser.context();
+    await context.addInitScript(() => delete (window as { HTMLDialogElement?: unknown }).HTMLDialogElement);
+    const page = await context.newPage();
+    await openSalonPage(page, salonPage(FLOATING));
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Agendar', exact: true }).click()]);
+    await tab.waitForURL((url) => url.pathname === '/aurora/' && url.searchParams.get('slug') === 'studio-aurora');
+    await expect.poll(() => tab.getByRole('dialog', { name: 'Login' }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/site-do-salao');
+  });
 });
