@@ -159,7 +159,7 @@ export async function chooseSlot(page: Page | Frame, day: BookingDay, time: stri
 }
 
 /** The confirm pop-up with that text, answered with the named button. */
-export async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
+export async function answerConfirm(page: Page | Frame, text: string, button: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: text });
   await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true);
   await dialog.getByRole('button', { name: button }).click();

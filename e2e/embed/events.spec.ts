@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
 import { answer } from '../catalogue/support.ts';
-import { AURORA, bookingDay, chooseSlot, newClient } from '../booking/support.ts';
+import { BELLAFLOR, answerConfirm, bookingDay, chooseSlot, newClient } from '../booking/support.ts';
 import { loaderTag, openSalonPage, salonPage, salonSiteOrigin, seenEvents, widgetFrame } from './support.ts';
 
 const browser = useBrowser();
 
-// Studio Aurora confirms each booking itself: Bianca (Bia), "Corte e finalização", from 40 days ahead.
-const STUDIO = 21;
-const CORTE = 2101;
-const BIANCA = 2151;
+// Bella Flor Pinheiros takes bookings at once: "Hidratação capilar" with Mariana (Mari), from 20 days ahead, where no other journey books.
+const PINHEIROS = 12;
+const HIDRATACAO = 1203;
+const MARI = 1254;
 
 const FLOATING = `<div id="agenda" data-agendamento="aurora" data-salao="studio-aurora" data-agendamento-modo="botao" data-agendamento-flutuante></div>${loaderTag()}`;
 
@@ -23,26 +23,27 @@ async function openPopup(page: Page): Promise<void> {
 
 describe("the salon's page counts bookings made in the popup", () => {
   it('a booking fires "agendamento:concluido" on the salon\'s element with its status, and nothing of the client', async () => {
-    const who = await newClient(AURORA);
-    const day = await bookingDay(STUDIO, CORTE, BIANCA, 40);
+    const who = await newClient(BELLAFLOR);
+    const day = await bookingDay(PINHEIROS, HIDRATACAO, MARI, 20);
     const time = day.times[2];
     const context = await browser.context();
     await context.addInitScript((stored) => localStorage.setItem('globals', stored), JSON.stringify({ currentUser: { ...who.client, token: who.token } }));
     const page = await context.newPage();
-    await openSalonPage(page, salonPage(FLOATING));
+    await openSalonPage(page, salonPage(`<button type="button" id="agenda" data-agendamento="bellaflor" data-salao="bellaflor-pinheiros" data-agendamento-modo="botao">Agendar</button>${loaderTag()}`));
     await openPopup(page);
 
-    const widget = await widgetFrame(page);
+    const widget = await widgetFrame(page, 'bellaflor');
     await widget.getByRole('button', { name: 'Cabelo' }).click();
-    await widget.getByRole('button', { name: /^Corte e finalização/ }).click();
-    await widget.getByRole('button', { name: /^Bia\b/ }).click();
+    await widget.getByRole('button', { name: /^Hidratação capilar/ }).click();
+    await widget.getByRole('button', { name: /^Mari\b/ }).click();
     await answer(widget, 'Deseja adicionar mais um serviço?', 'Não');
     await chooseSlot(widget, day, time);
     await widget.getByRole('button', { name: 'Confirmar' }).first().click();
-    await widget.waitForURL((url) => url.hash === '#/app/done/waiting', { timeout: 15_000 });
+    await answerConfirm(widget, 'Cadastre seu cartão e utilize o Pagamento OnLine', 'Não, obrigado');
+    await widget.waitForURL((url) => url.hash === '#/app/done/success', { timeout: 15_000 });
 
     await expect.poll(() => seenEvents(page).then((events) => events.filter((event) => event.type === 'agendamento:concluido')), { timeout: 10_000 }).toEqual([
-      { type: 'agendamento:concluido', target: 'agenda', detail: { salao: 'studio-aurora', status: 'waiting' } },
+      { type: 'agendamento:concluido', target: 'agenda', detail: { salao: 'bellaflor-pinheiros', status: 'success' } },
     ]);
     // The client's name, e-mail and phone appear nowhere in what the page heard.
     const heard = JSON.stringify(await seenEvents(page));
