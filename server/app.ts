@@ -19,7 +19,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   registerApi(app, { db, settings });
   registerDevConsole(app, { db, settings });
   registerOutsideServices(app, { db, settings });
-  registerLanding(app, brands, settings);
+  registerLanding(app, db, brands, settings);
   await registerAppPages(app, settings, brands);
   return app;
 }

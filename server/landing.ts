@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppConfig } from '../src/config/types.ts';
 import { brandIconAddress, escapeHtml } from './appPages.ts';
 import { DEMO_ICON } from './brandIcon.ts';
+import type { Db } from './db/index.ts';
+import { embedSnippet, snippetChoice } from './embedSnippet.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The widget address of a brand: a franchise opens its unit list, a salon its own page. */
@@ -17,6 +19,8 @@ export interface DemoLink {
   text: string;
   /** The address from the server's root. */
   path: string;
+  /** What to try there. */
+  hint?: string;
 }
 
 export interface DemoBrand {
@@ -32,8 +36,8 @@ function brandKind(record: AppConfig): string {
   return 'salão único: as reservas aguardam a confirmação do salão';
 }
 
-/** What the front page offers, in its order: each brand's app, widget and sample site, then the salon console. */
-export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { brands: DemoBrand[]; console: DemoLink | null } {
+/** What the front page offers, in its order: each brand's app, widget and sample site, then the salon console's pages. */
+export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { brands: DemoBrand[]; console: DemoLink[] } {
   return {
     brands: [...brands].map(([name, record]) => ({
       label: record.appLabelName ?? name,
@@ -44,7 +48,12 @@ export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { bran
         { text: 'site do salão com o widget', path: `/site/${name}` },
       ],
     })),
-    console: demo ? { text: 'Abrir o console', path: '/dev/' } : null,
+    console: demo
+      ? [
+          { text: 'Abrir o console', path: '/dev/', hint: 'confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail' },
+          { text: 'Gerar o código do widget', path: '/dev/widget', hint: 'escolha o salão, o widget na página ou num botão sobre ela, e veja o código para colar no site com uma prévia' },
+        ]
+      : [],
   };
 }
 
@@ -55,7 +64,8 @@ export function startLines(base: string, links: ReturnType<typeof demoLinks>): s
     lines.push(`  ${brand.label}`);
     for (const link of brand.links) lines.push(`    ${link.text}: ${base}${link.path}`);
   }
-  if (links.console) lines.push(`  Console do salão: ${base}${links.console.path}`);
+  if (links.console.length > 0) lines.push('  Console do salão');
+  for (const link of links.console) lines.push(`    ${link.text}: ${base}${link.path}`);
   return lines;
 }
 
@@ -67,10 +77,15 @@ function page(title: string, body: string, icon = '/icon.svg'): string {
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><link rel="icon" type="image/svg+xml" href="${escapeHtml(icon)}"><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 }
 
+/** The loader's address as the browser reached this server: what a salon's page must load it from. */
+export function loaderAddress(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/embed/agendamento.js`;
+}
+
 const link = (item: DemoLink) => `<a href="${escapeHtml(item.path)}">${escapeHtml(item.text)}</a>`;
 
 /** The demo's front page, the sample salon sites with the widget embedded, and the widget loader. */
-export function registerLanding(app: FastifyInstance, brands: Map<string, AppConfig>, settings: ServerSettings): void {
+export function registerLanding(app: FastifyInstance, db: Db, brands: Map<string, AppConfig>, settings: ServerSettings): void {
   // The demo's own pages, the console's included, and a browser asking on its own, all get the demo's icon.
   for (const path of ['/icon.svg', '/favicon.ico']) {
     app.get(path, async (_request, reply) => reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(DEMO_ICON));
@@ -81,9 +96,8 @@ export function registerLanding(app: FastifyInstance, brands: Map<string, AppCon
     const rows = links.brands.map(
       (brand) => `<li><strong>${escapeHtml(brand.label)}</strong> ${brand.links.map(link).join(' · ')}<span class="try">${escapeHtml(brand.kind)}</span></li>`,
     );
-    const console = links.console
-      ? `<h2>Console do salão</h2><p>${link(links.console)}<span class="try">confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail</span></p>`
-      : '';
+    const pages = links.console.map((item) => `<p>${link(item)}<span class="try">${escapeHtml(item.hint ?? '')}</span></p>`);
+    const console = pages.length > 0 ? `<h2>Console do salão</h2>${pages.join('')}` : '';
     reply.type('text/html; charset=utf-8');
     return page(
       'Demonstração do agendamento',
@@ -91,16 +105,17 @@ export function registerLanding(app: FastifyInstance, brands: Map<string, AppCon
     );
   });
 
-  app.get<{ Params: { brand: string } }>('/site/:brand', async (request, reply) => {
+  // The query takes what the snippet builder offers (salao, modo, canto, rotulo): the builder's preview is this page.
+  app.get<{ Params: { brand: string }; Querystring: Record<string, unknown> }>('/site/:brand', async (request, reply) => {
     const record = brands.get(request.params.brand);
-    if (!record) return reply.callNotFound();
+    const choice = record && snippetChoice(db, brands, { ...request.query, marca: request.params.brand });
+    if (!record || !choice) return reply.callNotFound();
     const label = escapeHtml(record.appLabelName ?? request.params.brand);
-    const franchise = record.isFranchising ? ` data-franquia="${escapeHtml(String(record.benviraProdId ?? ''))}"` : '';
-    const widget = `<div data-agendamento="${escapeHtml(request.params.brand)}" data-salao="${escapeHtml(record.slug ?? '')}"${franchise}></div>`;
+    const where = choice.mode === 'inline' ? 'logo abaixo' : 'no botão de agendamento';
     reply.type('text/html; charset=utf-8');
     return page(
       label,
-      `<h1>${label}</h1><p>Cabelo, unhas e estética com hora marcada. Escolha o serviço, a profissional e o horário logo abaixo.</p><h2>Agende on-line</h2>${widget}<script src="/embed/agendamento.js" async></script><h2>Onde estamos</h2><p>Atendimento de segunda a sábado.</p>`,
+      `<h1>${label}</h1><p>Cabelo, unhas e estética com hora marcada. Escolha o serviço, a profissional e o horário ${where}.</p><h2>Agende on-line</h2>${embedSnippet(choice, loaderAddress(request))}<h2>Onde estamos</h2><p>Atendimento de segunda a sábado.</p>`,
       brandIconAddress(request.params.brand),
     );
   });

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { expectAccessible as checkAccessible } from '../support/axe.ts';
 import { baseURL } from '../support/fixtures.ts';
 import { freshCpf, verifiedClient } from '../account/support.ts';
@@ -139,7 +139,7 @@ export function spokenSlot(time: string): RegExp {
 }
 
 /** Selects the day on the time-slot screen and waits for its slots. */
-export async function selectDay(page: Page, day: BookingDay): Promise<void> {
+export async function selectDay(page: Page | Frame, day: BookingDay): Promise<void> {
   const button = page.getByRole('group', { name: 'Dias' }).getByRole('button', { name: new RegExp(`^\\S+ ${day.shown}\\b`) });
   await button.click();
   await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
@@ -147,7 +147,7 @@ export async function selectDay(page: Page, day: BookingDay): Promise<void> {
 }
 
 /** Chooses the day and the start on the time-slot screen of one service; the summary opens by itself. */
-export async function chooseSlot(page: Page, day: BookingDay, time: string): Promise<void> {
+export async function chooseSlot(page: Page | Frame, day: BookingDay, time: string): Promise<void> {
   await selectDay(page, day);
   const slot = page.getByRole('list', { name: 'Horários' }).getByRole('button', { name: spokenSlot(time) });
   await expect.poll(() => slot.isVisible(), { timeout: 10_000 }).toBe(true);
@@ -159,7 +159,7 @@ export async function chooseSlot(page: Page, day: BookingDay, time: string): Pro
 }
 
 /** The confirm pop-up with that text, answered with the named button. */
-export async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
+export async function answerConfirm(page: Page | Frame, text: string, button: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: text });
   await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true);
   await dialog.getByRole('button', { name: button }).click();

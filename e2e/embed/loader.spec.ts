@@ -44,7 +44,7 @@ describe('the loader a salon pastes into its site', () => {
     await page.evaluate(() => window.postMessage({ type: 'agendamento:altura', height: 3999 }, '*'));
     await page.waitForTimeout(200);
     expect(await height()).toBe(before);
-    expect(await frame.getAttribute('src')).toMatch(/\/aurora\/\?slug=studio-aurora$/);
+    expect(await frame.getAttribute('src')).toBe(`${baseURL()}/aurora/?slug=studio-aurora&origem=${encodeURIComponent(host)}`);
   });
 
   it('signed out in a 320 px column, the frame grows to show the whole sign-in sheet; closed, the sheet leaves the salon and a way back', async () => {

@@ -62,6 +62,7 @@ const VISITS: Visit[] = [
   widget('/vitrine/?slug=espaco-lumiere'),
   site('vitrine'),
   ['the salon console', '/dev/', async (page) => expect(await page.title()).toBe('Console do salão')],
+  ['the widget code builder', '/dev/widget', async (page) => expect(await page.title()).toBe('Código do widget')],
 ];
 
 describe('every address of the front page', () => {

@@ -115,6 +115,8 @@ export const SCREENS: Screen[] = [
       await p.getByRole('button', { name: /^Serviços que/ }).first().click();
     },
   },
+  { name: '40-codigo-do-widget', address: '/dev/widget?marca=bellaflor&modo=botao' },
+  { name: '41-site-com-botao', address: '/site/aurora?modo=botao', act: (p) => p.getByRole('button', { name: 'Agendar', exact: true }).click() },
 ];
 
 async function profileOption(page: Page, option: string): Promise<void> {

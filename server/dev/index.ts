@@ -6,8 +6,9 @@ import { page } from './page.ts';
 import { seedInfo } from './seedInfo.ts';
 import { socialToken } from './socialToken.ts';
 import { tabs } from './tabs.ts';
+import { widgetBuilder } from './widgetBuilder.ts';
 
-const modules: ApiModule[] = [page, seedInfo, outbox, socialToken, bookings, tabs];
+const modules: ApiModule[] = [page, seedInfo, outbox, socialToken, bookings, tabs, widgetBuilder];
 
 /** The salon-side console of the demo and the tests; it exists only in demo mode. */
 export function registerDevConsole(app: FastifyInstance, ctx: ApiContext): void {

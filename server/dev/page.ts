@@ -5,7 +5,7 @@ const PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><met
 <title>Console do salão</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:0;background:#f7f8fa;color:#323233}
 main{max-width:760px;margin:0 auto;padding:24px 16px}section{background:#fff;border-radius:8px;padding:12px 16px;margin:16px 0}
 button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:block;margin:6px 0}fieldset{border:1px solid #ebedf0;border-radius:6px;margin:8px 0}</style></head>
-<body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a></p>
+<body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a> · <a href="/dev/widget">Código do widget para o site do salão</a></p>
 <section><h2>Reservas aguardando o salão</h2><ul id="reservas"></ul><p id="reserva" role="status"></p><button type="button" id="atualizar-reservas">Atualizar</button></section>
 <section><h2>Comandas</h2>
 <label>Cliente (id) <input id="cliente" type="number" value="1" min="1"></label>

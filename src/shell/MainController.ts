@@ -11,7 +11,6 @@ import { bookingDraft } from '../store/bookingDraft';
 import { getDateISOString } from '../util/dates';
 import * as actions from './actions';
 import { startAnalytics } from './analytics';
-import { reportSizeToEmbeddingPage } from './embedding';
 import { hideLoading, showLoading } from './loading';
 import { goBack, goHome, goToPerfil, navigate, currentRouteName } from './navigation';
 import { setPageView } from './pageView';
@@ -76,7 +75,8 @@ async function start(): Promise<void> {
   await sessionOps.silentLogin();
   // The first screen may have put up its own overlay meanwhile: that one stays.
   hideLoading(overlay);
-  if (app_config.remote) reportSizeToEmbeddingPage();
+  // Only a widget talks to an embedding page: the phone app never downloads that code.
+  if (app_config.remote) void import('./embedding').then(({ reportSizeToEmbeddingPage }) => reportSizeToEmbeddingPage());
   setTimeout(() => UtilsService.splashscreen('hide'), SPLASH_AFTER_READY_MS - 2000);
 }
 

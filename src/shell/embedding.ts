@@ -1,9 +1,5 @@
-import { HEIGHT_MESSAGE, READY_MESSAGE, type WidgetMessage } from '../embed/messages';
-
-/** Marks a sheet laid over the frame that must show whole: its value is the share of the frame's height it takes. */
-export const FITS_FRAME = 'data-fits-frame';
-/** Marks the part of such a sheet that scrolls when the sheet is too short for it. */
-export const FITS_FRAME_SCROLL = 'data-fits-frame-scroll';
+import { ESCAPE_MESSAGE, HEIGHT_MESSAGE, READY_MESSAGE, embeddingOrigin, type WidgetMessage } from '../embed/messages';
+import { FITS_FRAME, FITS_FRAME_SCROLL } from './fitsFrame';
 
 /**
  * The frame height at which an open sheet shows its whole content: what the sheet holds beyond its
@@ -28,14 +24,27 @@ function contentHeight(): number {
 }
 
 /**
+ * Tells the salon's page something, and only the page whose origin the loader gave: a page of any other
+ * origin framing the widget hears nothing. Without that origin nothing is sent.
+ */
+export function postToEmbeddingPage(message: WidgetMessage): void {
+  const origin = window.parent === window ? null : embeddingOrigin(window.location.search);
+  if (origin) window.parent.postMessage(message, origin);
+}
+
+/**
  * Inside a salon's page the widget tells the page when it is ready and how tall the current screen
  * is, so the frame can follow it. Only heights travel: nothing of the client or the booking.
  */
 export function reportSizeToEmbeddingPage(): void {
   if (window.parent === window) return;
-  const post = (type: WidgetMessage['type'], height: number) => window.parent.postMessage({ type, height }, '*');
+  const post = (type: typeof READY_MESSAGE | typeof HEIGHT_MESSAGE, height: number) => postToEmbeddingPage({ type, height });
   let last = contentHeight();
   post(READY_MESSAGE, last);
+  // Keys go to the frame, not the page: an Escape nothing in the widget took closes the salon's popup.
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) postToEmbeddingPage({ type: ESCAPE_MESSAGE });
+  });
   let pending = false;
   const measure = () => {
     pending = false;

@@ -320,3 +320,39 @@ describe('leaving and widget mode', () => {
     }
   });
 });
+
+describe("the salon's page hears of a booking made in the widget", () => {
+  const SALON_PAGE = 'https://salao.com.br';
+  let posted: [unknown, string][];
+
+  beforeEach(() => {
+    posted = [];
+    const parent = { postMessage: (message: unknown, target: string) => posted.push([message, target]) };
+    Object.defineProperty(window, 'parent', { configurable: true, get: () => parent });
+    window.history.replaceState(window.history.state, '', `/?slug=studio-aurora&origem=${encodeURIComponent(SALON_PAGE)}${window.location.hash}`);
+  });
+
+  afterEach(() => {
+    Object.defineProperty(window, 'parent', { configurable: true, get: () => window });
+    window.history.replaceState(window.history.state, '', `/${window.location.hash}`);
+    app_config.remote = false;
+  });
+
+  it.each([
+    ['a booking the salon confirmed at once', true, ['success'], [{ type: 'agendamento:concluido', status: 'success' }]],
+    ['a booking waiting for the salon, confirmed later: counted once, as waiting', true, ['waiting', 'success'], [{ type: 'agendamento:concluido', status: 'waiting' }]],
+    ['a booking the salon refused', true, ['error'], []],
+    ['the phone app, which no page frames', false, ['success'], []],
+  ])('%s', async (_case, remote, statuses, messages) => {
+    app_config.remote = remote;
+    storeDraft(bookedDraft(1));
+    const c = createDoneController();
+    for (const status of statuses) {
+      await appRouter().push(`/app/done/${status}`);
+      c.enter({ status });
+    }
+    c.leave();
+    // Only the page the loader named hears it, and nothing of the client travels.
+    expect(posted).toEqual(messages.map((message) => [message, SALON_PAGE]));
+  });
+});

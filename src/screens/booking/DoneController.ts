@@ -18,6 +18,8 @@ import { startNewBooking } from '../catalogue/serviceChoice';
 import { bookedSummary, type BookedSummary } from './bookedSummary';
 import { serviceDuration } from './bookingEntry';
 import { downloadLink, prepareDownloadLink } from '../../shell/actions';
+import { postToEmbeddingPage } from '../../shell/embedding';
+import { DONE_MESSAGE } from '../../embed/messages';
 import { reminderMessage, reminderUid, saveReminder, shareReminder } from './reminder';
 import type { CalendarEvent } from './reminderFile';
 
@@ -164,6 +166,8 @@ export function createDoneController() {
     state.resumo = bookedSummary(draft);
     if (state.status === 'waiting') startPoll();
     if (state.remote) {
+      // The salon's page counts the booking once, when it is made: the draft still holds it then alone.
+      if (firstBooking(draft) && state.status !== 'error') postToEmbeddingPage({ type: DONE_MESSAGE, status: state.status });
       // The embedding page may belong to anyone: nothing of the booking stays behind in it.
       bookingDraft.reset();
       LocalStorageService.clear();
