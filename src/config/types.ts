@@ -99,6 +99,8 @@ export interface AppConfig {
   geocodingURL?: string;
   shortenerURL?: string;
   templatesURL?: string;
+  /** The phone app's update channel, absolute: the manifest of the newest package of its web content. */
+  updatesURL?: string;
 
   /** Set by the demo deployment only: Facebook sign-in goes through the demo's own token verifier. */
   demoFacebook?: boolean;

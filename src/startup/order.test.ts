@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PushHandlers } from '../platform/push';
 import type { Updates } from '../platform/updates';
-import { runStartup, type StartupServices } from './startup';
+import { runStartup, type StartupServices } from './order';
 
 /** Every service and step writes to one log, so the order shows. */
 function setUp(present: boolean) {
