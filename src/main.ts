@@ -32,7 +32,7 @@ if (!brand) {
   }
   const router = buildRouter(app_config);
   // Inside the phone app its services are put in place first: the session is read from the phone's store.
-  void startUp(app_config).then(() => {
+  void startUp().then(() => {
     createApp(App).use(router).mount('#app');
     void router.isReady().then(() => MainController.start());
   });

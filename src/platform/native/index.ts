@@ -9,7 +9,7 @@ import { directStore } from '../../store/LocalStorageService';
 import { handleNotification } from '../../startup/notificationHandler';
 import { onOffline, onOnline } from '../../api/frame';
 import { AuthenticationService, session } from '../../store/AuthenticationService';
-import { runStartup, type StartupSettings } from '../../startup/order';
+import { runStartup } from '../../startup/order';
 import { checkForUpdate, type FailedUpdates } from '../../startup/updateCheck';
 import { importUpdateKey, signedByUs } from '../../startup/updateSignature';
 import { platform, usePlatform } from '../index';
@@ -53,7 +53,7 @@ function received(notification: PushMessage): void {
 }
 
 /** Puts the phone's services in place of the web ones, then runs the start-up with the phone's own steps. */
-export async function startNative(settings: StartupSettings): Promise<void> {
+export async function startNative(): Promise<void> {
   const [device, storage, network] = await Promise.all([native.capacitorDevice(), native.preferencesStore(), native.capacitorNetwork()]);
   const updates = app_config.updatesURL ? capgoUpdates(app_config.updatesURL) : undefined;
   updates?.onInstallFailed((version) => failedUpdates.add(version));
@@ -74,7 +74,7 @@ export async function startNative(settings: StartupSettings): Promise<void> {
     // does, and the native bridge hands tel: and mailto: addresses to the phone's dialler and mail app.
   });
   const key = importUpdateKey(updateKeyPem);
-  runStartup(platform, settings, {
+  runStartup(platform, app_config, {
     onOnline,
     onOffline,
     loadGlobals: () => AuthenticationService.loadGlobals(),

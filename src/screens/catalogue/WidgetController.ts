@@ -68,6 +68,12 @@ export function createWidgetController() {
   function askToSignIn(): void {
     hideLoading();
     state.signInNeeded = true;
+    loadPageScripts();
+  }
+
+  /** The page's own scripts, once the first screen shows (the sign-in sheet or the catalogue). */
+  function loadPageScripts(): void {
+    void import('../../startup/pageScripts').then((scripts) => scripts.loadPageScripts(app_config));
   }
 
   /** "Entrar para agendar": the sheet again, on the page it was left on; signing in there starts the widget afresh. */
@@ -106,6 +112,7 @@ export function createWidgetController() {
       return;
     }
     hideLoading();
+    loadPageScripts();
     if (app_config.isFranchising) void MainController.navigate({ name: 'app.salons' });
     else openCatalogue(String(salon.id));
   }
