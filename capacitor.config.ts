@@ -25,11 +25,20 @@ export function phoneIdentity(brand: string, brandsDir = join(process.cwd(), 'br
   return { appId, appName };
 }
 
-export function phoneAppConfig(brand: string): CapacitorConfig {
+/**
+ * `server`: the platform's address as the phone reaches it. The demo's stand-in speaks plain http, which
+ * an Android web view (itself on https://localhost) refuses unless told; a real platform is on https.
+ */
+export function phoneAppConfig(brand: string, server = ''): CapacitorConfig {
+  const plainHttp = server.startsWith('http:');
   return {
     ...phoneIdentity(brand),
     webDir: PHONE_WEB_DIR,
+    ...(plainHttp ? { server: { cleartext: true }, android: { allowMixedContent: true } } : {}),
     plugins: {
+      // Requests go through the phone's own HTTP client: the app's web view origin (https://localhost,
+      // capacitor://localhost) is not one the platform's API allows across origins.
+      CapacitorHttp: { enabled: true },
       // The shell hides it once the first screen is ready.
       SplashScreen: { launchAutoHide: false },
       PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
@@ -40,6 +49,6 @@ export function phoneAppConfig(brand: string): CapacitorConfig {
   };
 }
 
-// One phone app per brand: `npm run phone -- aurora`. Without BRAND the CLI works on the native projects
-// with the first demo brand's identity.
-export default phoneAppConfig(process.env.BRAND ?? 'aurora');
+// One phone app per brand: `npm run phone -- aurora` sets BRAND and PHONE_SERVER. Without them the CLI
+// works on the native projects with the first demo brand's identity.
+export default phoneAppConfig(process.env.BRAND ?? 'aurora', process.env.PHONE_SERVER);

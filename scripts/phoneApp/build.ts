@@ -8,8 +8,8 @@
  * SERVER is the platform's address as the phone reaches it; by default the Android emulator's alias of
  * this machine, where `npm start` serves the demo.
  */
-import { createHash, sign } from 'node:crypto';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash, sign, type KeyObject } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { brandPage } from '../../server/appPages.ts';
@@ -18,6 +18,7 @@ import { loadBrands } from '../../server/brands.ts';
 import { settingsFromEnv } from '../../server/settings.ts';
 import { updatesDir } from '../../server/updates.ts';
 import { resolveAddresses } from '../../src/config/brandRecord.ts';
+import type { UpdatePackage } from '../../src/platform/updates.ts';
 import { signedText } from '../../src/startup/updateSignature.ts';
 import { PHONE_WEB_DIR, phoneIdentity } from '../../capacitor.config.ts';
 import { ROOT, updateKey } from './keys.ts';
@@ -34,10 +35,10 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 export function buildPhoneWeb(brand: string, server: string): string {
   const record = loadBrands(join(ROOT, 'brands')).get(brand);
   if (!record) throw new Error(`Marca desconhecida: ${brand}`);
-  run('npx', ['vite', 'build']);
   const out = join(ROOT, PHONE_WEB_DIR);
-  rmSync(out, { recursive: true, force: true });
-  cpSync(join(ROOT, 'dist'), out, { recursive: true, filter: (path) => !path.includes(`${join('dist', '.vite')}`) && !path.endsWith('.gz') && !path.endsWith('.br') });
+  // Its own folder: dist/ stays the web build that the server and the journeys use.
+  run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir']);
+  rmSync(join(out, '.vite'), { recursive: true, force: true });
   const base = `${server.replace(/\/$/, '')}/${brand}/`;
   const settings = settingsFromEnv();
   const phoneRecord = {
@@ -47,7 +48,7 @@ export function buildPhoneWeb(brand: string, server: string): string {
     portalJwtCliente: settings.portalJwtCliente,
   };
   writeFileSync(join(out, 'icon.svg'), brandIconSvg(record));
-  writeFileSync(join(out, 'index.html'), brandPage(readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8'), phoneRecord, 'icon.svg'));
+  writeFileSync(join(out, 'index.html'), brandPage(readFileSync(join(out, 'index.html'), 'utf8'), phoneRecord, 'icon.svg'));
   return out;
 }
 
@@ -79,20 +80,27 @@ export function publishUpdate(brand: string, version: string, server: string, ma
   mkdirSync(dir, { recursive: true });
   const file = `${version}.zip`;
   writeFileSync(join(dir, file), zip);
-  const update = { version, url: new URL(`/updates/${brand}/${file}`, server).href, checksum: createHash('sha256').update(zip).digest('hex'), mandatory };
-  const signature = sign('sha256', Buffer.from(signedText(update)), { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
-  writeFileSync(join(dir, 'manifest.json'), JSON.stringify({ ...update, signature }, null, 2));
+  const manifest = signedManifest(zip, { version, url: new URL(`/updates/${brand}/${file}`, server).href, mandatory }, key);
+  writeFileSync(join(dir, 'manifest.json'), JSON.stringify(manifest, null, 2));
   return join(dir, 'manifest.json');
+}
+
+/** The manifest of a package: its checksum, and the signature of the whole by the update key. */
+export function signedManifest(zip: Buffer, update: Omit<UpdatePackage, 'checksum' | 'signature'>, key: KeyObject): UpdatePackage {
+  const unsigned = { ...update, checksum: createHash('sha256').update(zip).digest('hex') };
+  const signature = sign('sha256', Buffer.from(signedText(unsigned)), { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
+  return { ...unsigned, signature };
 }
 
 if (process.argv[1]?.endsWith('build.ts')) {
   const [command, brand, ...rest] = process.argv.slice(2).filter((arg) => arg !== '--mandatory');
   const mandatory = process.argv.includes('--mandatory');
   if (command === 'app' && brand) {
+    const server = rest[0] ?? DEFAULT_SERVER;
     updateKey();
-    buildPhoneWeb(brand, rest[0] ?? DEFAULT_SERVER);
+    buildPhoneWeb(brand, server);
     nameNativeProjects(brand);
-    run('npx', ['cap', 'sync'], { ...process.env, BRAND: brand });
+    run('npx', ['cap', 'sync'], { ...process.env, BRAND: brand, PHONE_SERVER: server });
   } else if (command === 'update' && brand && rest[0]) {
     console.log(`Pacote de atualização: ${publishUpdate(brand, rest[0], rest[1] ?? DEFAULT_SERVER, mandatory)}`);
   } else {
