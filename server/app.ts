@@ -8,6 +8,7 @@ import { registerDevConsole } from './dev/index.ts';
 import { registerOutsideServices } from './ext/index.ts';
 import { registerLanding } from './landing.ts';
 import { registerUpdates } from './updates.ts';
+import { registerReturnPages } from './returnPages.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The whole demo in one process: the built app for every brand and the stand-in platform's API. */
@@ -22,6 +23,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   registerOutsideServices(app, { db, settings });
   registerLanding(app, brands, settings);
   registerUpdates(app);
+  registerReturnPages(app, brands);
   await registerAppPages(app, settings, brands);
   return app;
 }
