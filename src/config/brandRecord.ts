@@ -22,7 +22,7 @@ const KINDS: Partial<Record<keyof AppConfig, Kind>> = {
   observationText: 'text-or-null', tmplControllers: 'flag', showDayWeekPromotion: 'flag', showTimeServices: 'flag',
   menuCustomLinks: 'list', socialLinks: 'record-or-text', hidePriceService: 'flag', btAbout: 'flag',
   isFidelityAppOnly: 'flag', noShowBtAgendar: 'flag', categoriesIcons: 'flag', facebookLoginActiveDate: 'text-or-null',
-  geocodingURL: 'text', shortenerURL: 'text', templatesURL: 'text', updatesURL: 'text', portalJwtCliente: 'text', widgetJwtCliente: 'text',
+  geocodingURL: 'text', shortenerURL: 'text', templatesURL: 'text', portalJwtCliente: 'text', widgetJwtCliente: 'text',
 };
 
 /** Keys that initialisation derives or the running app sets: a brand's record may not carry them. */

@@ -1,4 +1,5 @@
 import { errorLog } from '../config/errorLog';
+import { app_config } from '../config/settings';
 import type { AppConfig } from '../config/types';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js';
@@ -27,7 +28,7 @@ function addScript(doc: Document, src: string): void {
  * `fbId` and `analyticsId`). Loaded once the widget's first screen shows, so they never hold up its start.
  */
 export function loadPageScripts(
-  settings: Pick<AppConfig, 'remote' | 'pageFacebookAppId' | 'pageAnalyticsId'>,
+  settings: Pick<AppConfig, 'remote' | 'pageFacebookAppId' | 'pageAnalyticsId'> = app_config,
   urls = { facebook: FACEBOOK_SDK_URL, analytics: ANALYTICS_URL },
   scope: PageWindow = window as PageWindow,
   doc: Document = document,

@@ -5,13 +5,14 @@ import type { Updates } from '../updates';
 /** Installs wait for the app to have stayed this long in the background, so that nobody is interrupted. */
 export const BACKGROUND_MS = 120_000;
 
-/** The live-update plugin, on the app's own channel: a manifest at `manifestUrl`. */
-export function capgoUpdates(manifestUrl: string): Updates {
+/** The live-update plugin, on the app's own channel: a manifest at `manifestUrl`; none: nothing is offered. */
+export function capgoUpdates(manifestUrl: string | undefined): Updates {
   let installed: string | null = null;
   return {
     appStarted: () => void CapacitorUpdater.notifyAppReady().catch(() => undefined),
     currentVersion: async () => (await CapacitorUpdater.current()).bundle.version,
     async latest() {
+      if (!manifestUrl) return null;
       const answer = await fetch(manifestUrl, { cache: 'no-store' });
       if (answer.status === 404) return null;
       if (!answer.ok) throw new Error(`update channel answered ${answer.status}`);

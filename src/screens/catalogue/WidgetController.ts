@@ -73,7 +73,7 @@ export function createWidgetController() {
 
   /** The page's own scripts, once the first screen shows (the sign-in sheet or the catalogue). */
   function loadPageScripts(): void {
-    void import('../../startup/pageScripts').then((scripts) => scripts.loadPageScripts(app_config));
+    void import('../../startup/pageScripts').then((scripts) => scripts.loadPageScripts());
   }
 
   /** "Entrar para agendar": the sheet again, on the page it was left on; signing in there starts the widget afresh. */
