@@ -32,7 +32,8 @@ if (!brand) {
   }
   const router = buildRouter(app_config);
   // Inside the phone app its services are put in place first: the session is read from the phone's store.
-  void startUp().then(() => {
+  // Whatever happens there, the app is shown.
+  void startUp().finally(() => {
     createApp(App).use(router).mount('#app');
     void router.isReady().then(() => MainController.start());
   });

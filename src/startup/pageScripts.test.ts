@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorLog } from '../config/errorLog';
 import { loadPageScripts, type PageWindow } from './pageScripts';
 
 const URLS = { facebook: 'https://fb.example/sdk.js', analytics: 'https://ga.example/analytics.js' };
@@ -23,13 +22,13 @@ describe("the widget page's own scripts", () => {
     ['with both settings', { remote: true, pageFacebookAppId: '123', pageAnalyticsId: 'UA-100-2' }, [URLS.facebook, URLS.analytics]],
     ['with a property of another form', { remote: true, pageAnalyticsId: "UA-1-1');alert(1" }, []],
   ])('%s', (_case, settings, expected) => {
-    loadPageScripts(settings, URLS, page(), document);
+    loadPageScripts(settings, () => undefined, URLS, page(), document);
     expect(scripts()).toEqual(expected);
   });
 
   it('sets the tracker up with the page property and sends one page view', () => {
     const scope = page();
-    loadPageScripts({ remote: true, pageAnalyticsId: 'UA-100-2' }, URLS, scope, document);
+    loadPageScripts({ remote: true, pageAnalyticsId: 'UA-100-2' }, () => undefined, URLS, scope, document);
     expect(scope.ga?.q).toEqual([['create', 'UA-100-2', 'auto'], ['send', 'pageview']]);
     expect(scope.GoogleAnalyticsObject).toBe('ga');
   });
@@ -37,15 +36,15 @@ describe("the widget page's own scripts", () => {
   it('sets the Facebook client up with the page application and logs one page view', () => {
     const scope = page();
     const calls: unknown[] = [];
-    loadPageScripts({ remote: true, pageFacebookAppId: '123' }, URLS, scope, document);
+    loadPageScripts({ remote: true, pageFacebookAppId: '123' }, () => undefined, URLS, scope, document);
     scope.FB = { init: (options) => void calls.push(options), AppEvents: { logPageView: () => void calls.push('pageView') } };
     scope.fbAsyncInit?.();
     expect(calls).toEqual([{ appId: '123', cookie: true, xfbml: true, version: 'v2.8' }, 'pageView']);
   });
 
   it('logs a property of another form', () => {
-    const before = errorLog.lines.length;
-    loadPageScripts({ remote: true, pageAnalyticsId: 'G-ABC' }, URLS, page(), document);
-    expect(errorLog.lines.slice(before).join()).toContain('G-ABC');
+    const log: string[] = [];
+    loadPageScripts({ remote: true, pageAnalyticsId: 'G-ABC' }, (line) => log.push(line), URLS, page(), document);
+    expect(log).toEqual(['Propriedade de analytics da página inválida: G-ABC']);
   });
 });

@@ -1,5 +1,4 @@
-import { errorLog } from '../config/errorLog';
-import { app_config } from '../config/settings';
+// Imports nothing of the app at run time: the widget's chunk asks for it without dragging anything along.
 import type { AppConfig } from '../config/types';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js';
@@ -28,7 +27,8 @@ function addScript(doc: Document, src: string): void {
  * `fbId` and `analyticsId`). Loaded once the widget's first screen shows, so they never hold up its start.
  */
 export function loadPageScripts(
-  settings: Pick<AppConfig, 'remote' | 'pageFacebookAppId' | 'pageAnalyticsId'> = app_config,
+  settings: Pick<AppConfig, 'remote' | 'pageFacebookAppId' | 'pageAnalyticsId'>,
+  log: (line: string) => void,
   urls = { facebook: FACEBOOK_SDK_URL, analytics: ANALYTICS_URL },
   scope: PageWindow = window as PageWindow,
   doc: Document = document,
@@ -43,7 +43,7 @@ export function loadPageScripts(
     addScript(doc, urls.facebook);
   }
   const property = settings.pageAnalyticsId;
-  if (property && !ANALYTICS_PROPERTY.test(property)) errorLog.write('Propriedade de analytics da página inválida:', property);
+  if (property && !ANALYTICS_PROPERTY.test(property)) log(`Propriedade de analytics da página inválida: ${property}`);
   else if (property) {
     // The tracker's command queue: commands wait in it until the tracker's script has loaded.
     const ga: NonNullable<PageWindow['ga']> = (...args: unknown[]) => void (ga.q ??= []).push(args);

@@ -54,7 +54,12 @@ function received(notification: PushMessage): void {
 
 /** Puts the phone's services in place of the web ones, then runs the start-up with the phone's own steps. */
 export async function startNative(): Promise<void> {
-  const [device, storage, network] = await Promise.all([native.capacitorDevice(), native.preferencesStore(), native.capacitorNetwork()]);
+  // A plugin that cannot answer leaves its web implementation in place: the app still starts.
+  const [device, storage, network] = await Promise.all([
+    native.capacitorDevice().catch(() => platform.device),
+    native.preferencesStore().catch(() => platform.storage),
+    native.capacitorNetwork().catch(() => platform.network),
+  ]);
   // Always there, so that a package installed before is confirmed even by a build without a channel.
   const updates = capgoUpdates(typeof app_config.updatesURL === 'string' ? app_config.updatesURL : undefined);
   updates.onInstallFailed((version) => failedUpdates.add(version));

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import { SalonService } from '../../api/SalonService';
 import { UserService } from '../../api/UserService';
 import { UtilsService } from '../../api/UtilsService';
+import { errorLog } from '../../config/errorLog';
 import { app_config } from '../../config/settings';
 import { remoteData } from '../../config/remote';
 import { readNumber } from '../../model/fields';
@@ -71,9 +72,9 @@ export function createWidgetController() {
     loadPageScripts();
   }
 
-  /** The page's own scripts, once the first screen shows (the sign-in sheet or the catalogue). */
+  /** The page's own scripts, once the first screen shows (the sign-in sheet or the catalogue); none without page settings. */
   function loadPageScripts(): void {
-    void import('../../startup/pageScripts').then((scripts) => scripts.loadPageScripts());
+    if (app_config.pageFacebookAppId || app_config.pageAnalyticsId) void import('../../startup/pageScripts').then((scripts) => scripts.loadPageScripts(app_config, (line) => errorLog.write(line)));
   }
 
   /** "Entrar para agendar": the sheet again, on the page it was left on; signing in there starts the widget afresh. */
