@@ -97,7 +97,7 @@ if (process.argv[1]?.endsWith('build.ts')) {
   const mandatory = process.argv.includes('--mandatory');
   if (command === 'app' && brand) {
     const server = rest[0] ?? DEFAULT_SERVER;
-    updateKey();
+    // The app ships the committed public key; only publishing an update needs (or makes) the private one.
     buildPhoneWeb(brand, server);
     nameNativeProjects(brand);
     run('npx', ['cap', 'sync'], { ...process.env, BRAND: brand, PHONE_SERVER: server });
