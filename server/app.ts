@@ -7,6 +7,8 @@ import { seedDemo } from './db/seed/index.ts';
 import { registerDevConsole } from './dev/index.ts';
 import { registerOutsideServices } from './ext/index.ts';
 import { registerLanding } from './landing.ts';
+import { registerUpdates } from './updates.ts';
+import { registerReturnPages } from './returnPages.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The whole demo in one process: the built app for every brand and the stand-in platform's API. */
@@ -20,6 +22,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   registerDevConsole(app, { db, settings });
   registerOutsideServices(app, { db, settings });
   registerLanding(app, db, brands, settings);
+  registerUpdates(app);
+  registerReturnPages(app, brands);
   await registerAppPages(app, settings, brands);
   return app;
 }

@@ -51,6 +51,8 @@ export async function registerAppPages(
     widgetJwtCliente: settings.widgetJwtCliente,
     portalJwtCliente: settings.portalJwtCliente,
     ...(settings.demo ? { demoFacebook: true } : {}),
+    ...(settings.pageFacebookAppId ? { pageFacebookAppId: settings.pageFacebookAppId } : {}),
+    ...(settings.pageAnalyticsId ? { pageAnalyticsId: settings.pageAnalyticsId } : {}),
   };
 
   app.get<{ Params: { brand: string } }>('/:brand', async (request, reply) => {

@@ -17,6 +17,9 @@ export interface ServerSettings {
   geocodingKey: string;
   /** Secret of the demo social sign-in verifier; empty: no verifier, social sign-in is refused. */
   socialDemoSecret: string;
+  /** The widget page's own Facebook application and web analytics property; empty: that script is not loaded. */
+  pageFacebookAppId?: string;
+  pageAnalyticsId?: string;
 }
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -44,5 +47,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     portalJwtCliente: env.PORTAL_JWT_CLIENTE ?? deployment.portalJwtCliente ?? '',
     geocodingKey: env.GEOCODING_KEY ?? deployment.geocodingKey ?? '',
     socialDemoSecret: env.DEMO_SOCIAL_SECRET ?? deployment.socialDemoSecret ?? '',
+    pageFacebookAppId: env.PAGE_FACEBOOK_APP_ID ?? deployment.pageFacebookAppId ?? '',
+    pageAnalyticsId: env.PAGE_ANALYTICS_ID ?? deployment.pageAnalyticsId ?? '',
   };
 }

@@ -3,13 +3,12 @@ import App from './App.vue';
 import { readInjectedBrand } from './config/brand';
 import { initConfig } from './config/initConfig';
 import { app_config } from './config/settings';
-import { onOffline, onOnline } from './api/frame';
-import { platform, usePlatform } from './platform';
+import { usePlatform } from './platform';
 import { buildRouter } from './routes/router';
 import { applyBrandColors } from './shell/brandColors';
 import { MainController } from './shell/MainController';
-import { AuthenticationService } from './store/AuthenticationService';
 import { LocalStorageService } from './store/LocalStorageService';
+import { startUp } from './startup/startup';
 import './styles/base.css';
 
 const brand = readInjectedBrand();
@@ -21,9 +20,6 @@ if (!brand) {
   initConfig(brand);
   applyBrandColors(app_config.colorStatusBar);
   LocalStorageService.usePrefix(app_config.slug ?? '');
-  platform.network?.onOnline(onOnline);
-  platform.network?.onOffline(onOffline);
-  AuthenticationService.loadGlobals();
   // The demo cannot reach Facebook: its sign-in uses a demo profile that the demo platform verifies.
   if (app_config.demoFacebook) {
     void import('./platform/facebookFake').then(({ demoFacebook }) =>
@@ -35,6 +31,10 @@ if (!brand) {
     );
   }
   const router = buildRouter(app_config);
-  createApp(App).use(router).mount('#app');
-  void router.isReady().then(() => MainController.start());
+  // Inside the phone app its services are put in place first: the session is read from the phone's store.
+  // Whatever happens there, the app is shown.
+  void startUp().finally(() => {
+    createApp(App).use(router).mount('#app');
+    void router.isReady().then(() => MainController.start());
+  });
 }

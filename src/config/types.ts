@@ -99,6 +99,11 @@ export interface AppConfig {
   geocodingURL?: string;
   shortenerURL?: string;
   templatesURL?: string;
+  /** The widget page's own Facebook application and web analytics property ("UA-1234-1"): deployment values. */
+  pageFacebookAppId?: string;
+  pageAnalyticsId?: string;
+  /** The phone app's update channel, absolute: the manifest of the newest package of its web content. */
+  updatesURL?: string;
 
   /** Set by the demo deployment only: Facebook sign-in goes through the demo's own token verifier. */
   demoFacebook?: boolean;

@@ -44,6 +44,19 @@ describe("Facebook's web client", () => {
     expect(sdk.seen).toHaveLength(1);
   });
 
+  it("reuses a client the widget's page already loaded, set up for the sign-in", async () => {
+    const scope = window as unknown as { FB?: unknown; fbInitWith?: { appId: string } };
+    window.eval(FAKE_SDK.replace('window.fbAsyncInit();', ''));
+    try {
+      const facebook = webFacebook(`${sdk.origin}/sdk.js`);
+      expect(await facebook.login('app-1', ['email'])).toEqual({ status: 'ok', value: { accessToken: 'token-42', userID: '42' } });
+      expect(scope.fbInitWith?.appId).toBe('app-1');
+      expect(sdk.seen).toHaveLength(0);
+    } finally {
+      delete scope.FB;
+    }
+  });
+
   it.each([
     ['the client cannot be fetched', 'app-1'],
     ['the build has no Facebook app id', ''],

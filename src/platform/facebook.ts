@@ -49,6 +49,9 @@ export function webFacebook(sdkUrl = FACEBOOK_SDK_URL): Facebook {
     if (!appId || typeof document === 'undefined') return Promise.resolve(null);
     loading ??= new Promise<FacebookSdk | null>((resolve) => {
       const scope = window as SdkWindow;
+      const setUp = (sdk: FacebookSdk) => (sdk.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false }), sdk);
+      // The widget's page may have loaded the client for its own page view: it is set up again for the sign-in.
+      if (scope.FB) return resolve(setUp(scope.FB));
       const script = document.createElement('script');
       const give = (sdk: FacebookSdk | null) => {
         clearTimeout(timer);
@@ -57,10 +60,7 @@ export function webFacebook(sdkUrl = FACEBOOK_SDK_URL): Facebook {
       };
       const timer = setTimeout(() => give(null), SDK_LOAD_TIMEOUT_MS);
       scope.fbAsyncInit = () => {
-        const sdk = scope.FB;
-        if (!sdk) return give(null);
-        sdk.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false });
-        give(sdk);
+        give(scope.FB ? setUp(scope.FB) : null);
       };
       script.src = sdkUrl;
       script.async = true;

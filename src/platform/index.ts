@@ -12,7 +12,10 @@ import { webPhoneCall, type PhoneCall } from './phoneCall';
 import { webPictures, type PictureEncoder } from './pictures';
 import { webSharing, type Sharing } from './sharing';
 import { webSplashScreen, type SplashScreen } from './splashScreen';
-import { webStatusBar, type StatusBar } from './statusBar';
+import type { Keyboard } from './keyboard';
+import type { Push } from './push';
+import type { StatusBar } from './statusBar';
+import type { Updates } from './updates';
 
 /**
  * The phone services the app uses, one interface each. Screens and services call `platform.x`;
@@ -24,7 +27,6 @@ export interface Platform {
   device: DeviceInfo;
   splashScreen: SplashScreen;
   storage: KeyValueStore;
-  statusBar: StatusBar;
   /** The phone tracker, or the embedding page's tracker in widget mode; silent when neither is set up. */
   analytics: Analytics;
   /** Missing: the connection type is unknown and the app counts itself online. */
@@ -40,6 +42,11 @@ export interface Platform {
   geolocation?: Geolocation;
   /** Missing: Facebook sign-in is reported as unavailable. */
   facebook?: Facebook;
+  /** The phone's own: missing on the web, in the widget and in a desktop browser. */
+  statusBar?: StatusBar;
+  keyboard?: Keyboard;
+  push?: Push;
+  updates?: Updates;
 }
 
 export const webPlatform: Platform = {
@@ -47,7 +54,6 @@ export const webPlatform: Platform = {
   device: webDevice,
   splashScreen: webSplashScreen,
   storage: webKeyValueStore(),
-  statusBar: webStatusBar,
   analytics: noAnalytics,
   network: webNetwork,
   appAvailability: webAppAvailability,

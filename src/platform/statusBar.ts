@@ -1,10 +1,5 @@
-/** Status bar and keyboard accessory settings of the phone; a web page has neither. */
+/** The phone's status bar; a web page has none. */
 export interface StatusBar {
-  setColor(color: string, darkText: boolean): void;
-  hideKeyboardAccessoryBar(): void;
+  /** Shown, never over the app; `color` (a CSS colour) as its background when set. */
+  prepare(darkText: boolean, color?: string): void;
 }
-
-export const webStatusBar: StatusBar = {
-  setColor: () => undefined,
-  hideKeyboardAccessoryBar: () => undefined,
-};

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import { SalonService } from '../../api/SalonService';
 import { UserService } from '../../api/UserService';
 import { UtilsService } from '../../api/UtilsService';
+import { errorLog } from '../../config/errorLog';
 import { app_config } from '../../config/settings';
 import { remoteData } from '../../config/remote';
 import { readNumber } from '../../model/fields';
@@ -68,6 +69,12 @@ export function createWidgetController() {
   function askToSignIn(): void {
     hideLoading();
     state.signInNeeded = true;
+    loadPageScripts();
+  }
+
+  /** The page's own scripts, once the first screen shows (the sign-in sheet or the catalogue); none without page settings. */
+  function loadPageScripts(): void {
+    if (app_config.pageFacebookAppId || app_config.pageAnalyticsId) void import('../../startup/pageScripts').then((scripts) => scripts.loadPageScripts(app_config, (line) => errorLog.write(line)));
   }
 
   /** "Entrar para agendar": the sheet again, on the page it was left on; signing in there starts the widget afresh. */
@@ -106,6 +113,7 @@ export function createWidgetController() {
       return;
     }
     hideLoading();
+    loadPageScripts();
     if (app_config.isFranchising) void MainController.navigate({ name: 'app.salons' });
     else openCatalogue(String(salon.id));
   }

@@ -1,0 +1,5 @@
+package studioaurora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
