@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.ts';
 import { addDays, salonMoment } from '../scheduling/availability.ts';
+import { maxInstallments } from '../installments.ts';
 import { sessionClientId } from './auth.ts';
 import type { ApiModule } from './context.ts';
 import { fail, ok, refuse, type Envelope } from './envelope.ts';
@@ -233,13 +234,6 @@ export function rateTab(db: Db, clientId: number, tabId: number, rating: TabRati
 }
 
 // ---- packages
-
-/** How many instalments the unit allows for an amount: as many as keep each one at least the unit's minimum. */
-export function maxInstallments(valor: number, minimumCents: number, maxParcelas: number): number {
-  const amountCents = Math.round(valor * 100);
-  if (minimumCents <= 0 || amountCents >= minimumCents * maxParcelas) return Math.max(1, maxParcelas);
-  return Math.max(1, Math.floor(amountCents / minimumCents));
-}
 
 interface PackageRecord {
   id: number;

@@ -9,6 +9,7 @@ import {
   weekDay,
   type DayPlan,
 } from '../scheduling/availability.ts';
+import { maxInstallments } from '../installments.ts';
 import { sessionClientId } from './auth.ts';
 import {
   appliesOn,
@@ -110,14 +111,6 @@ const bookingBody = {
     },
   },
 } as const;
-
-/** The most installments the salon allows for a total: its maximum, fewer when an installment would fall below its minimum. */
-function installmentsAllowed(salon: SalonRules, total: number): number {
-  const minimum = salon.parcelamento_valor_minimo / 100;
-  const maximum = Math.max(1, salon.parcelamento_max_parcelas);
-  if (minimum <= 0 || total / maximum >= minimum) return maximum;
-  return Math.max(1, Math.floor(total / minimum));
-}
 
 /** Free start times, coupon check, bookings and their cancellation. */
 export const scheduling: ApiModule = (app, { db }) => {
@@ -294,7 +287,7 @@ export const scheduling: ApiModule = (app, { db }) => {
       return { id: Number(result.lastInsertRowid), reserva: { data: item.data, hora_ini: item.hora_ini, salao_id: salon.id } };
     });
     const asked = Math.max(...items.map((i) => (installments ? (i.quantidade_parcelas ?? 1) : 1)));
-    if (asked > installmentsAllowed(salon, total)) throw new Refusal('Número de parcelas inválido.');
+    if (asked > maxInstallments(total, salon.parcelamento_valor_minimo, salon.parcelamento_max_parcelas)) throw new Refusal('Número de parcelas inválido.');
     return booked;
   });
 

@@ -4,6 +4,7 @@ import {
   appliedPromotionId,
   bookingDraft,
   draftState,
+  isNoPreference,
   packagePays,
   type BookingDraft,
   type ServiceEntry,
@@ -23,12 +24,8 @@ function chosenProfessional(choice: ProfessionalChoice): number | null {
   return id !== null && id > 0 ? id : null;
 }
 
-function isWithoutPreference(entry: ServiceEntry): boolean {
-  return entry.indifferentProfessional === true || toId(entry.profissional?.id) === 0;
-}
-
 function bookingRequest(entry: ServiceEntry, date: string, note: string): BookingRequest {
-  const withoutPreference = isWithoutPreference(entry);
+  const withoutPreference = isNoPreference(entry);
   const request: BookingRequest = {
     // A new list: the entry's own professional keeps id 0, so the saved draft still reads as no preference.
     profissional_id: withoutPreference ? [...(entry.selecionado?.availableProfessionalId ?? [])] : (entry.profissional?.id ?? 0),

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { BookedService } from '../model/booking';
 import type { Id } from '../model/fields';
-import { readNumber } from '../model/fields';
+import { readNumber, toId } from '../model/fields';
 import type { ClientPackageItem, SalonPackage } from '../model/packages';
 import type { Professional } from '../model/professional';
 import type { PricePreviewEntry } from '../model/promotion';
@@ -57,6 +57,17 @@ export interface BookingDraft {
   dataCompleta?: string;
   dataReversa?: string;
   [field: string]: unknown;
+}
+
+/** The chosen professional's identifier; null for no preference (id 0) or an unreadable one. */
+export function namedProfessionalId(entry: Pick<ServiceEntry, 'profissional'>): number | null {
+  const id = toId(entry.profissional?.id);
+  return id !== null && id > 0 ? id : null;
+}
+
+/** Whether whoever is free at the chosen start performs the service: what the screens show and what is booked. */
+export function isNoPreference(entry: Pick<ServiceEntry, 'profissional'>): boolean {
+  return namedProfessionalId(entry) === null;
 }
 
 /** The applied promotion sent with the booking: the first record of the service's promotion. */
