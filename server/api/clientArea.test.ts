@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, salonMoment } from '../scheduling/availability.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
 import { createSession } from './auth.ts';
-import { checkCard } from './clientArea.ts';
+import { checkCard } from '../clientArea/cards.ts';
 
 // A franchise of two units (online payment at 901 only) and a single salon without online payment.
 const FRANCHISE = 90;
