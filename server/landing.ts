@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/types.ts';
-import { brandIconAddress, escapeHtml } from './appPages.ts';
+import { brandIconAddress } from './appPages.ts';
+import { escapeHtml } from './html.ts';
 import { DEMO_ICON } from './brandIcon.ts';
 import type { ServerSettings } from './settings.ts';
 

@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
+import Shell from './templates/menu.vue';
 import { readInjectedBrand } from './config/brand';
 import { initConfig } from './config/initConfig';
 import { app_config } from './config/settings';
@@ -34,7 +35,7 @@ if (!brand) {
       }),
     );
   }
-  const router = buildRouter(app_config);
+  const router = buildRouter(app_config, Shell);
   createApp(App).use(router).mount('#app');
   void router.isReady().then(() => MainController.start());
 }

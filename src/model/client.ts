@@ -58,6 +58,9 @@ export interface RelatedClient {
 export const RELATIONSHIP_LABELS = ['Desconheço', 'Sou eu', 'Familiar'] as const;
 
 /** 0 "Desconheço", 1 "Sou eu", 2 "Familiar". */
+/** The signed-in client as the server gave it, plus the session token (false once signed out). */
+export type CurrentUser = Partial<Client>;
+
 export type RelationshipType = 0 | 1 | 2;
 
 /** How the client classified a related record, as `addClientesRelacionados` sends it. */

@@ -4,17 +4,15 @@ import { isOfflineResult } from '../api/frame';
 import type { ResultRecord } from '../api/result';
 import { UserService, PUSH_TOKEN_KEY } from '../api/UserService';
 import { app_config } from '../config/settings';
-import { hasOwnPhoto, isVerified } from '../model/client';
+import { hasOwnPhoto, isVerified, type CurrentUser } from '../model/client';
 import { readNumber } from '../model/fields';
 import { platform } from '../platform';
-import { nextViewAsRoot } from '../routes/navigation';
-import { appRouter } from '../routes/router';
+import { appRouter, nextViewAsRoot } from '../routes/navigation';
 import {
   AuthenticationService,
   GLOBALS_KEY,
   session,
   tokenOf,
-  type CurrentUser,
   type Globals,
 } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../model/client';
 import type { BookedService } from '../model/booking';
 import type { Id } from '../model/fields';
 import { readNumber, toId } from '../model/fields';
@@ -7,7 +8,6 @@ import type { Professional } from '../model/professional';
 import type { PricePreviewEntry } from '../model/promotion';
 import type { Salon } from '../model/salon';
 import type { Service } from '../model/service';
-import type { CurrentUser } from './AuthenticationService';
 import { LocalStorageService } from './LocalStorageService';
 
 export const DRAFT_KEY = 'AgendamentoAtual';

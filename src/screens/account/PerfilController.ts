@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import type { ResultRecord } from '../../api/result';
 import { UserService, answeredClient, uploadedPhotoPath } from '../../api/UserService';
 import { app_config } from '../../config/settings';
@@ -9,7 +10,6 @@ import { setAnalyticsUser, trackEvent, trackPageView } from '../../shell/analyti
 import type { PictureChoice } from '../../shell/elements/picture';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { shell } from '../../shell/store';
-import type { CurrentUser } from '../../store/AuthenticationService';
 import { blurFocusedField } from './blur';
 import { BRAZIL_STATES, isKnownState } from './brazilStates';
 import { DEFAULT_DDI, digitsOnly } from './phone';

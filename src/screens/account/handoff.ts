@@ -1,9 +1,9 @@
 import type { ResultRecord } from '../../api/result';
+import type { CurrentUser } from '../../model/client';
 import { platform } from '../../platform';
 import { hideLoading } from '../../shell/loading';
 import { setPageView } from '../../shell/pageView';
 import { shell } from '../../shell/store';
-import type { CurrentUser } from '../../store/AuthenticationService';
 
 /** What the sign-in pages hand each other within one run. Memory only: none of it is a thing to keep on the phone. */
 export const accountFlow = {

@@ -1,6 +1,7 @@
 import type { ResultRecord } from '../../api/result';
+import type { CurrentUser } from '../../model/client';
 import { MainController } from '../../shell/MainController';
-import { AuthenticationService, type CurrentUser } from '../../store/AuthenticationService';
+import { AuthenticationService } from '../../store/AuthenticationService';
 import { numberToPhone } from '../../util/values';
 
 /** The pop-up after the platform took an edited client record. */

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import { SalonService } from '../../api/SalonService';
 import { SchedulingService } from '../../api/SchedulingService';
 import { UserService } from '../../api/UserService';
@@ -11,7 +12,6 @@ import { MainController } from '../../shell/MainController';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { backToBrandHome } from '../../shell/navigation';
-import type { CurrentUser } from '../../store/AuthenticationService';
 import { bookingDraft, draftState, type ServiceEntry } from '../../store/bookingDraft';
 import { minuteToHour } from '../../util/values';
 import { recordsOf } from '../booking/serverRecords';

@@ -6,7 +6,7 @@ import { routeDestination } from '../../model/address';
 import { waitingOutcome, type WaitingOutcome } from '../../model/booking';
 import { fieldText, type Id } from '../../model/fields';
 import type { Salon } from '../../model/salon';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { MainController } from '../../shell/MainController';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';

@@ -6,7 +6,7 @@ import { SchedulingService, bookingRequests } from '../../api/SchedulingService'
 import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
 import type { BookedService, BookingRequest } from '../../model/booking';
-import { isBillingAddressComplete } from '../../model/client';
+import { isBillingAddressComplete, type CurrentUser } from '../../model/client';
 import { isOn, readNumber, type Flag, type Id } from '../../model/fields';
 import type { Card } from '../../model/payment';
 import { takesOnlineBookings, type Salon } from '../../model/salon';
@@ -19,7 +19,7 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { currentRouteName } from '../../shell/navigation';
 import type { GateResult } from '../../shell/session';
 import { shell } from '../../shell/store';
-import { session, tokenOf, type CurrentUser } from '../../store/AuthenticationService';
+import { session, tokenOf } from '../../store/AuthenticationService';
 import { bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { floatToReal, minuteToHour } from '../../util/values';
 import { startNewBooking } from '../catalogue/serviceChoice';

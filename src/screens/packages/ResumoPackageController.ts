@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import { SalonService } from '../../api/SalonService';
 import { UserService } from '../../api/UserService';
 import { isOn, readNumber } from '../../model/fields';
@@ -11,7 +12,7 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { currentRouteName } from '../../shell/navigation';
 import type { GateResult } from '../../shell/session';
-import { session, tokenOf, type CurrentUser } from '../../store/AuthenticationService';
+import { session, tokenOf } from '../../store/AuthenticationService';
 import { bookingDraft, draftState } from '../../store/bookingDraft';
 import { installmentOptions, type Installment } from '../booking/installments';
 import { mainCardOf, paymentAddress } from '../booking/PaymentController';
