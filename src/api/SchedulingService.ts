@@ -1,4 +1,6 @@
-import type { BookingRequest } from '../model/booking';
+import type { BookingAnswer, BookingRequest } from '../model/booking';
+import type { AvailabilityAnswer } from '../model/professional';
+import type { CouponAnswer } from '../model/promotion';
 import { AuthenticationService } from '../store/AuthenticationService';
 import {
   appliedPromotionId,
@@ -10,6 +12,7 @@ import {
   type ServiceEntry,
 } from '../store/bookingDraft';
 import { isOn, toId } from '../model/fields';
+import { answered } from './answers';
 import { apiPath, callApi } from './frame';
 import { dateText } from './SalonService';
 import type { ResultRecord } from './result';
@@ -62,19 +65,21 @@ export const SchedulingService = {
 
   /** Free start times of a service on a day, for one professional or (without one) for all of them. */
   getSchedules(salonId: number | string, date: Date | string, professional: ProfessionalChoice, serviceId: number | string) {
-    return callApi({
+    const request = callApi({
       method: 'GET',
       path: apiPath`salao/${salonId}/agenda/servico/${serviceId}`,
       query: { data: dateText(date), profissional_id: chosenProfessional(professional) },
     });
+    return answered<AvailabilityAnswer>(request, { available: 'records' });
   },
 
   validateCouponCode(salonId: number | string, code: string, date: Date | string) {
-    return callApi({
+    const request = callApi({
       method: 'GET',
       path: apiPath`salao/${salonId}/promocao-codigo/${code}/${dateText(date)}`,
       token: AuthenticationService.token(),
     });
+    return answered<CouponAnswer>(request, { promotion: 'records' });
   },
 
   /**
@@ -86,19 +91,20 @@ export const SchedulingService = {
     chargeFlag: number,
     salonOnlinePayment: unknown,
     installments?: number,
-  ): Promise<ResultRecord> {
+  ): Promise<ResultRecord<BookingAnswer>> {
     const agendamentos = bookings.map((booking) => ({
       ...booking,
       profissional_id: Array.isArray(booking.profissional_id) ? [...booking.profissional_id] : booking.profissional_id,
       quantidade_parcelas: installments,
       pagamento_reserva: isOn(salonOnlinePayment) ? chargeFlag : 0,
     }));
-    return callApi({
+    const request = callApi({
       method: 'POST',
       path: apiPath`salao/${bookings[0]?.salao_id}/reservas`,
       body: { agendamentos },
       token: AuthenticationService.token(),
     });
+    return answered<BookingAnswer>(request, { bookings: 'records' });
   },
 
   /** Only the booking's salon and identifier are used. */

@@ -11,7 +11,6 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { DRAFT_KEY, type BookingDraft } from '../../store/bookingDraft';
 import { cardAddedForTab } from './cardForTab';
-import { recordsOf } from './serverRecords';
 
 export type PaymentView = 'paymentHome' | 'addPaymentMethod' | 'selectPaymentMethod';
 
@@ -103,7 +102,7 @@ export function createPaymentController() {
       await MainController.responseError(result);
       return;
     }
-    state.cards = recordsOf<Card>(result.data?.clientCards);
+    state.cards = (result.data?.clientCards ?? []);
     showView(state.cards.length > 0 ? 'selectPaymentMethod' : 'paymentHome');
     hideLoading();
   }

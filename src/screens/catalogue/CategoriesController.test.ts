@@ -3,7 +3,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
-import type { Salon } from '../../model/salon';
 import { usePlatform } from '../../platform';
 import { fakeDialogs } from '../../platform/fakes';
 import { SalonService } from '../../api/SalonService';
@@ -41,7 +40,9 @@ async function categories(salonId: number, settings: AppConfig = {}) {
   await startAt(`/app/salao/${salonId}`);
   await appRouter().push(`/app/salon/${salonId}/categories`);
   bookingDraft.reset();
-  draftState.Data.Salons = [((await SalonService.getSalonById(salonId)).data as { salon: Salon }).salon];
+  const { salon } = (await SalonService.getSalonById(salonId)).data ?? {};
+  if (!salon) throw new Error(`no salon ${salonId} in the demo data`);
+  draftState.Data.Salons = [salon];
   bookingDraft.save();
   const c = createCategoriesController();
   await c.enter(String(salonId));
