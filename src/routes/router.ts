@@ -26,7 +26,7 @@ export function prefetchScreens(routeNames: readonly string[]): void {
 }
 
 function childRoute(entry: RouteEntry): RouteRecordRaw {
-  const meta = { cached: entry.cached, template: entry.template, controller: entry.controller };
+  const meta = { cached: entry.cached, template: entry.template };
   // The callback pages only send the address to "#/app/", which leads to the start screen.
   if (entry.controller === null) return { name: entry.name, path: entry.path.slice(1), redirect: '/app/', meta };
   return { name: entry.name, path: entry.path.slice(1), component: templateLoader(entry.template), meta };
@@ -65,6 +65,5 @@ declare module 'vue-router' {
   interface RouteMeta {
     cached?: boolean;
     template?: string;
-    controller?: string | null;
   }
 }
