@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
 import { brandIconSvg } from './brandIcon.ts';
+import { escapeHtml } from './html.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** JSON that can stand inside a script element: nothing in it can close the element. */
@@ -15,10 +16,6 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/&/g, '\\u0026')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Where a brand's icon is served; its pages, and later its web app manifest, point there. */

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../src/config/types.ts';
-import { escapeHtml } from './appPages.ts';
+import { escapeHtml } from './html.ts';
 
 const FALLBACK_COLOR = '#646566';
 

@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
+import Shell from './templates/menu.vue';
 import { readInjectedBrand } from './config/brand';
 import { initConfig } from './config/initConfig';
 import { app_config } from './config/settings';
@@ -30,7 +31,7 @@ if (!brand) {
       }),
     );
   }
-  const router = buildRouter(app_config);
+  const router = buildRouter(app_config, Shell);
   // Inside the phone app its services are put in place first: the session is read from the phone's store.
   // Whatever happens there, the app is shown.
   void startUp().finally(() => {

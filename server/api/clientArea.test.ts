@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, salonMoment } from '../scheduling/availability.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
 import { createSession } from './auth.ts';
-import { checkCard, maxInstallments } from './clientArea.ts';
+import { checkCard } from '../clientArea/cards.ts';
 
 // A franchise of two units (online payment at 901 only) and a single salon without online payment.
 const FRANCHISE = 90;
@@ -564,16 +564,6 @@ describe('rating a tab', () => {
 describe('packages', () => {
   const owned = (who: Client) =>
     server.db.prepare('SELECT pacote_id, salao_id, valor, liberado FROM client_packages WHERE client_id = ? ORDER BY id').all(who.id);
-
-  it.each([
-    [240, 5000, 3, 3],
-    [90, 3000, 6, 3],
-    [300, 5000, 10, 6],
-    [20, 3000, 6, 1],
-    [100, 0, 4, 4],
-  ])('a package of R$ %d with a R$ %d-centavos minimum and at most %d instalments allows %d', (valor, minimum, max, expected) => {
-    expect(maxInstallments(valor, minimum, max)).toBe(expected);
-  });
 
   it('buys at the unit’s own price and items, charging the main card', async () => {
     const me = newClient();

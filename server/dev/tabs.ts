@@ -1,4 +1,4 @@
-import { salonStamp } from '../api/clientArea.ts';
+import { salonStamp } from '../clientArea/shared.ts';
 import type { ApiModule } from '../api/context.ts';
 import { fail, ok } from '../api/envelope.ts';
 import type { Db } from '../db/index.ts';

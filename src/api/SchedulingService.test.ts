@@ -1,7 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { AvailabilityAnswer } from '../model/professional';
-import type { BookingAnswer } from '../model/booking';
-import { bookingDraft, draftState, type BookingDraft } from '../store/bookingDraft';
+import { bookingDraft, draftState, isNoPreference, type BookingDraft } from '../store/bookingDraft';
 import { MARINA, useStandIn } from '../testing/standIn';
 import { SchedulingService, bookingRequests } from './SchedulingService';
 
@@ -25,8 +23,8 @@ beforeAll(async () => {
 
 async function firstFreeStart(serviceId: number) {
   const result = await SchedulingService.getSchedules(11, bookingDay(), 0, serviceId);
-  const answer = result.data as AvailabilityAnswer;
-  return answer.available[0];
+  const [first] = result.data?.available ?? [];
+  return first;
 }
 
 describe('free start times', () => {
@@ -59,14 +57,14 @@ describe('coupon', () => {
     const result = await SchedulingService.validateCouponCode(11, 'BEMVINDA10', bookingDay());
     expect(platform.last()).toMatchObject({ path: `salao/11/promocao-codigo/BEMVINDA10/${bookingDay()}`, authorization: token });
     expect(result.code).toBe(200);
-    expect((result.data as { promotion: unknown[] }).promotion.length).toBeGreaterThan(0);
+    expect(result.data?.promotion?.length).toBeGreaterThan(0);
   });
 
   it('a typed code with slashes reaches the coupon endpoint as one segment', async () => {
     await platform.signIn(MARINA);
     const result = await SchedulingService.validateCouponCode(11, '10/../../cliente', bookingDay());
     expect(platform.seen[platform.seen.length - 1].url).toBe(`/api/salao/11/promocao-codigo/10%2F..%2F..%2Fcliente/${bookingDay()}`);
-    expect((result.data as { promotion?: unknown[] } | undefined)?.promotion ?? []).toEqual([]);
+    expect(result.data?.promotion ?? []).toEqual([]);
   });
 });
 
@@ -90,7 +88,7 @@ describe('booking', () => {
     expect(body).toMatchObject({ agendamentos: [{ quantidade_parcelas: 1, pagamento_reserva: 0 }] });
     expect(request).not.toHaveProperty('pagamento_reserva');
     expect(result.code).toBe(200);
-    const [booked] = (result.data as BookingAnswer).bookings;
+    const [booked] = result.data?.bookings ?? [];
     expect(booked.reserva).toMatchObject({ data: bookingDay(), hora_ini: Number(start.schedule) });
 
     const cancel = await SchedulingService.cancelaAgendamento({ salao_id: 11, id: booked.id });
@@ -132,6 +130,23 @@ describe('booking requests from the draft', () => {
       { profissional_id: [7], servico_id: 5, salao_id: 11, data: '2026-12-28', hora_ini: 600, profissional_indiferente: 1, obs: 'Sem pressa', id_promocao: 90 },
       { profissional_id: 8, servico_id: 6, salao_id: 11, data: '2026-12-28', hora_ini: 660, profissional_indiferente: 0, obs: 'Sem pressa', valor: 0 },
     ]);
+  });
+
+  // The request follows the same rule as the screens, so a slot shown as "anyone free" is booked that way.
+  it.each([
+    ['id 0', { id: 0 }, [7], 1],
+    ['id "0" as text', { id: '0' }, [7], 1],
+    ['no professional', undefined, [7], 1],
+    ['an unreadable id', { id: 'x' }, [7], 1],
+    ['a named one', { id: 8 }, 8, 0],
+    ['a named one as text', { id: '8' }, '8', 0],
+  ])('books %s as the screens show it', (_, profissional, professionalId, indifferent) => {
+    const entry = { id: 5, salao_id: 11, profissional, selecionado: { horaInicio: 600, horaFormatada: '10:00', availableProfessionalId: [7] } };
+    expect(isNoPreference(entry)).toBe(indifferent === 1);
+    expect(bookingRequests({ Date: '2026-12-28', Services: [entry] })[0]).toMatchObject({
+      profissional_id: professionalId,
+      profissional_indiferente: indifferent,
+    });
   });
 
   it('leaves the draft as it was, so a saved draft still reads as no preference on return', async () => {

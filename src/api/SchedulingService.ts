@@ -1,14 +1,18 @@
-import type { BookingRequest } from '../model/booking';
+import type { BookingAnswer, BookingRequest } from '../model/booking';
+import type { AvailabilityAnswer } from '../model/professional';
+import type { CouponAnswer } from '../model/promotion';
 import { AuthenticationService } from '../store/AuthenticationService';
 import {
   appliedPromotionId,
   bookingDraft,
   draftState,
+  isNoPreference,
   packagePays,
   type BookingDraft,
   type ServiceEntry,
 } from '../store/bookingDraft';
 import { isOn, toId } from '../model/fields';
+import { answered } from './answers';
 import { apiPath, callApi } from './frame';
 import { dateText } from './SalonService';
 import type { ResultRecord } from './result';
@@ -23,12 +27,8 @@ function chosenProfessional(choice: ProfessionalChoice): number | null {
   return id !== null && id > 0 ? id : null;
 }
 
-function isWithoutPreference(entry: ServiceEntry): boolean {
-  return entry.indifferentProfessional === true || toId(entry.profissional?.id) === 0;
-}
-
 function bookingRequest(entry: ServiceEntry, date: string, note: string): BookingRequest {
-  const withoutPreference = isWithoutPreference(entry);
+  const withoutPreference = isNoPreference(entry);
   const request: BookingRequest = {
     // A new list: the entry's own professional keeps id 0, so the saved draft still reads as no preference.
     profissional_id: withoutPreference ? [...(entry.selecionado?.availableProfessionalId ?? [])] : (entry.profissional?.id ?? 0),
@@ -65,19 +65,21 @@ export const SchedulingService = {
 
   /** Free start times of a service on a day, for one professional or (without one) for all of them. */
   getSchedules(salonId: number | string, date: Date | string, professional: ProfessionalChoice, serviceId: number | string) {
-    return callApi({
+    const request = callApi({
       method: 'GET',
       path: apiPath`salao/${salonId}/agenda/servico/${serviceId}`,
       query: { data: dateText(date), profissional_id: chosenProfessional(professional) },
     });
+    return answered<AvailabilityAnswer>(request, { available: 'records' });
   },
 
   validateCouponCode(salonId: number | string, code: string, date: Date | string) {
-    return callApi({
+    const request = callApi({
       method: 'GET',
       path: apiPath`salao/${salonId}/promocao-codigo/${code}/${dateText(date)}`,
       token: AuthenticationService.token(),
     });
+    return answered<CouponAnswer>(request, { promotion: 'records' });
   },
 
   /**
@@ -89,19 +91,20 @@ export const SchedulingService = {
     chargeFlag: number,
     salonOnlinePayment: unknown,
     installments?: number,
-  ): Promise<ResultRecord> {
+  ): Promise<ResultRecord<BookingAnswer>> {
     const agendamentos = bookings.map((booking) => ({
       ...booking,
       profissional_id: Array.isArray(booking.profissional_id) ? [...booking.profissional_id] : booking.profissional_id,
       quantidade_parcelas: installments,
       pagamento_reserva: isOn(salonOnlinePayment) ? chargeFlag : 0,
     }));
-    return callApi({
+    const request = callApi({
       method: 'POST',
       path: apiPath`salao/${bookings[0]?.salao_id}/reservas`,
       body: { agendamentos },
       token: AuthenticationService.token(),
     });
+    return answered<BookingAnswer>(request, { bookings: 'records' });
   },
 
   /** Only the booking's salon and identifier are used. */

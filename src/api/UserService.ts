@@ -1,16 +1,19 @@
 import { errorLog } from '../config/errorLog';
 import { app_config } from '../config/settings';
-import type { Client } from '../model/client';
+import type { Client, ClientAnswer, PhotoAnswer, RegistrationAnswer, RelatedClientsAnswer, RelationshipRecord, SignInAnswer } from '../model/client';
 import type { Id } from '../model/fields';
-import type { RelationshipRecord } from '../model/client';
-import type { ClientBookingsAnswer } from '../model/booking';
+import type { ClientBookingsAnswer, WaitingBookingAnswer } from '../model/booking';
+import type { LoyaltyAnswer } from '../model/loyalty';
+import type { ClientPackagesAnswer } from '../model/packages';
 import type { CardsAnswer, NewCard, PaymentRequestAnswer } from '../model/payment';
+import type { FavoritesAnswer } from '../model/salon';
 import type { TabAnswer, TabsAnswer } from '../model/tab';
 import { platform } from '../platform';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
 import { apiPath, callApi, type ApiCall, type ApiPath, type Query } from './frame';
-import { isRecord, type ResultRecord } from './result';
+import { answered, type AnswerShape } from './answers';
+import type { ResultRecord } from './result';
 
 export const FACEBOOK_USER_KEY = 'starter_facebook_user';
 export const PUSH_TOKEN_KEY = 'firebasePushToken';
@@ -49,18 +52,6 @@ function signInBody(fields: Record<string, unknown>) {
   return { ...fields, ...deviceFields(), jwt_cliente: app_config.jwtCliente, ...(token ? { token_push: token } : {}) };
 }
 
-/** The new `foto` that a photo upload's answer names (`data.filePath`); null when it names none. */
-export function uploadedPhotoPath(result: ResultRecord): string | null {
-  const path = isRecord(result.data) ? result.data.filePath : undefined;
-  return typeof path === 'string' && path !== '' ? path : null;
-}
-
-/** The client record an answer carries (`data.client`); null when it carries none. */
-export function answeredClient(result: ResultRecord): Partial<Client> | null {
-  const client = isRecord(result.data) ? result.data.client : undefined;
-  return isRecord(client) ? (client as Partial<Client>) : null;
-}
-
 type Call = Omit<ApiCall, 'token'>;
 
 /** An operation of the signed-in client, with the token of the shared session record. */
@@ -75,10 +66,7 @@ function authedFromStore(call: Call): Promise<ResultRecord> {
 
 const get = (path: ApiPath, query?: Query) => authed({ method: 'GET', path, query });
 
-/** What the platform answers to an operation, as the operation declares it; screens read it without casts. */
-function answers<T>(request: Promise<ResultRecord>): Promise<ResultRecord<T>> {
-  return request as Promise<ResultRecord<T>>;
-}
+const CLIENT: AnswerShape = { client: 'record' };
 const post = (path: ApiPath, body: unknown = {}) => authed({ method: 'POST', path, body });
 const remove = (path: ApiPath) => authed({ method: 'DELETE', path });
 
@@ -109,21 +97,14 @@ export const UserService = {
 
   /** No connectivity test: without network it ends as a failed request, with no pop-up. */
   login(user: string, password: string, type?: UserNameType | null) {
-    return callApi({
-      method: 'POST',
-      path: apiPath`cliente/signin`,
-      body: signInBody({ user: signInUser(user, type), type: type ?? null, password }),
-      connectivityTest: false,
-    });
+    const body = signInBody({ user: signInUser(user, type), type: type ?? null, password });
+    return answered<SignInAnswer>(callApi({ method: 'POST', path: apiPath`cliente/signin`, body, connectivityTest: false }), CLIENT);
   },
 
   socialLogin(provider: string, providerToken: string) {
     if (!pushToken()) errorLog.write('Sem token');
-    return callApi({
-      method: 'POST',
-      path: apiPath`cliente/signin/social`,
-      body: signInBody({ social_token: providerToken, social_provider: provider }),
-    });
+    const body = signInBody({ social_token: providerToken, social_provider: provider });
+    return answered<SignInAnswer>(callApi({ method: 'POST', path: apiPath`cliente/signin/social`, body }), CLIENT);
   },
 
   register(
@@ -138,7 +119,7 @@ export const UserService = {
     cpf: string | null | undefined,
     dialCode: string,
   ) {
-    return callApi({
+    const request = callApi({
       method: 'POST',
       path: apiPath`cliente`,
       body: {
@@ -155,14 +136,13 @@ export const UserService = {
         ...(birthDate ? { datanasc: birthDate } : {}),
       },
     });
+    return answered<RegistrationAnswer>(request, {});
   },
 
+  /** A validated phone opens the session: the answer is the sign-in's. */
   validateCode(clientId: Id, code: string, mobile: string) {
-    return callApi({
-      method: 'POST',
-      path: apiPath`cliente/verificar`,
-      body: { cliente_id: clientId, codigo: code, celular: normalisePhone(mobile) },
-    });
+    const body = { cliente_id: clientId, codigo: code, celular: normalisePhone(mobile) };
+    return answered<SignInAnswer>(callApi({ method: 'POST', path: apiPath`cliente/verificar`, body }), CLIENT);
   },
 
   resendCode(clientId: Id, mobile: string, dialCode: string, byWhatsApp: boolean) {
@@ -187,10 +167,10 @@ export const UserService = {
 
   // The client record.
 
-  getCurrentUser: () => get(apiPath`cliente`),
+  getCurrentUser: () => answered<ClientAnswer>(get(apiPath`cliente`), CLIENT),
 
   /** Code 401 means the session is no longer valid. */
-  isAuthenticated: () => get(apiPath`cliente`),
+  isAuthenticated: () => answered<ClientAnswer>(get(apiPath`cliente`), CLIENT),
 
   /**
    * Sends the client record back without the fields the server does not take (removed from the caller's
@@ -202,7 +182,7 @@ export const UserService = {
     return authed({ method: 'PUT', path: apiPath`cliente/${client.id}`, body });
   },
 
-  savePhoto: (photo: string) => post(apiPath`cliente/foto`, { file: photo }),
+  savePhoto: (photo: string) => answered<PhotoAnswer>(post(apiPath`cliente/foto`, { file: photo }), {}),
 
   alterarSenha: (currentPassword: string, newPassword: string) =>
     post(apiPath`cliente/trocar-senha`, { senha: currentPassword, nova_senha: newPassword }),
@@ -212,17 +192,20 @@ export const UserService = {
   changeUserCelular: (dialCode: string, mobile: string) =>
     post(apiPath`cliente/trocar-celular`, { ddi_celular: dialCode, celular: normalisePhone(mobile) }),
 
+  /** The answer carries the client record with the new email or phone. */
   validateNewUserInfo(value: string, code: string, kind: string) {
-    return kind === 'celular'
-      ? post(apiPath`cliente/trocar-celular/validar`, { codigo: code, celular: normalisePhone(value) })
-      : post(apiPath`cliente/trocar-email/validar`, { codigo: code, email: value });
+    const request =
+      kind === 'celular'
+        ? post(apiPath`cliente/trocar-celular/validar`, { codigo: code, celular: normalisePhone(value) })
+        : post(apiPath`cliente/trocar-email/validar`, { codigo: code, email: value });
+    return answered<ClientAnswer>(request, CLIENT);
   },
 
   delete: () => remove(apiPath`cliente/`),
 
   // Favourite salons.
 
-  getFavoritesList: () => get(apiPath`cliente/saloes/favoritos`),
+  getFavoritesList: () => answered<FavoritesAnswer>(get(apiPath`cliente/saloes/favoritos`), { favorites: 'records' }),
   setFavoriteSalon: (salonId: Id) => post(apiPath`salao/${salonId}/favoritar`),
   removeFavoriteSalon: (salonId: Id) => remove(apiPath`salao/${salonId}/favoritar`),
 
@@ -242,15 +225,16 @@ export const UserService = {
   // Bookings, cards, tabs, packages and loyalty of the signed-in client.
 
   /** Order 1: upcoming bookings; 0: past ones. */
-  getSchedulings: (order: 0 | 1) => answers<ClientBookingsAnswer>(get(bookingsPath(), { ordem: order })),
+  getSchedulings: (order: 0 | 1) => answered<ClientBookingsAnswer>(get(bookingsPath(), { ordem: order }), { bookings: 'records' }),
 
-  getBookingById: (salonId: Id, bookingId: Id) => get(apiPath`salao/${salonId}/reserva/${bookingId}`),
+  getBookingById: (salonId: Id, bookingId: Id) =>
+    answered<WaitingBookingAnswer>(get(apiPath`salao/${salonId}/reserva/${bookingId}`), { booking: 'record' }),
 
   /** The franchise is named only once a unit is chosen. */
   getPaymentMethods() {
     const salonId = app_config.isFranchising ? app_config.franchiseId : app_config.salaoId;
     const query = app_config.salaoId ? { salao_id: salonId } : undefined;
-    return answers<CardsAnswer>(authedFromStore({ method: 'GET', path: apiPath`cliente/cartoes`, query }));
+    return answered<CardsAnswer>(authedFromStore({ method: 'GET', path: apiPath`cliente/cartoes`, query }), { clientCards: 'records' });
   },
 
   /** No connectivity test. Card fields are never logged, here or in the frame. */
@@ -272,21 +256,24 @@ export const UserService = {
   setDefaultCreditCard: (card: { id: Id }) => post(apiPath`cliente/cartao/${card.id}/principal`),
 
   getAttendiments(filter: { status?: number } = {}) {
-    return answers<TabsAnswer>(
+    return answered<TabsAnswer>(
       authedFromStore({
         method: 'GET',
         path: apiPath`cliente/comandas`,
         query: { ...filter, franquia_id: app_config.franchiseId || undefined, salao_id: app_config.salaoId || undefined },
       }),
+      { tabs: { data: 'records' } },
     );
   },
 
   getTabDetail: (record: { comandaId: Id }) =>
-    answers<TabAnswer>(authedFromStore({ method: 'GET', path: apiPath`cliente/comanda/${record.comandaId}` })),
+    answered<TabAnswer>(authedFromStore({ method: 'GET', path: apiPath`cliente/comanda/${record.comandaId}` }), { tab: 'record' }),
 
+  /** A `paymentRequest` that is no record (null included) reads as none pending. */
   getPaymentId: (record: { tipo_id: Id } & Record<string, unknown>) =>
-    answers<PaymentRequestAnswer>(
+    answered<PaymentRequestAnswer>(
       authedFromStore({ method: 'POST', path: apiPath`cliente/pagamentos/verificar`, body: { ...record, tipo: 'comandas' } }),
+      { paymentRequest: 'record' },
     ),
 
   approvePayment: (record: { paymentId: Id }) => post(apiPath`cliente/pagamento/${record.paymentId}/aprovar`),
@@ -301,7 +288,11 @@ export const UserService = {
     });
   },
 
-  getPacotesCliente: (clientId: Id) => get(apiPath`cliente/pacotes/all/`, { idClient: clientId, ...packagesScope() }),
+  getPacotesCliente: (clientId: Id) =>
+    answered<ClientPackagesAnswer>(get(apiPath`cliente/pacotes/all/`, { idClient: clientId, ...packagesScope() }), {
+      packages: 'records',
+      preSale: 'records',
+    }),
 
   /** No count when the unit takes no installments. The key makes a repeated request answer the first purchase. */
   comprarPacote: (packageId: Id, salonId: Id, installments: number | undefined, purchaseKey?: string) =>
@@ -313,13 +304,18 @@ export const UserService = {
     }),
 
   getLoyaltyPoints(id?: Id) {
-    if (id === undefined || id === null) return get(apiPath`cliente/fidelidade`);
-    return app_config.isFranchising ? get(apiPath`cliente/franquia/${id}/fidelidade`) : get(apiPath`cliente/salao/${id}/fidelidade`);
+    const path =
+      id === undefined || id === null
+        ? apiPath`cliente/fidelidade`
+        : app_config.isFranchising
+          ? apiPath`cliente/franquia/${id}/fidelidade`
+          : apiPath`cliente/salao/${id}/fidelidade`;
+    return answered<LoyaltyAnswer>(get(path), { fidelities: 'records' });
   },
 
   getClientesRelacionados(salonId: Id) {
     const query = app_config.isFidelityAppOnly && app_config.isFranchising ? { franquia: 'true' } : undefined;
-    return get(apiPath`salao/${salonId}/cliente/verificar`, query);
+    return answered<RelatedClientsAnswer>(get(apiPath`salao/${salonId}/cliente/verificar`, query), { salonClients: 'records' });
   },
 
   addClientesRelacionados: (salonId: Id, relationships: RelationshipRecord[]) =>

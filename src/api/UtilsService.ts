@@ -13,7 +13,10 @@ const SPLASH_HIDE_DELAY_MS = 2000;
  * An outside service (geocoding, shortener): connectivity test, then the request; the service's answer
  * unchanged, or on any HTTP failure only `code` 500 and the generic message.
  */
-async function outsideService(request: Request): Promise<ResultRecord> {
+/** An outside service answers a record of its own, which comes whole in the result: its fields may be anything. */
+type OutsideResult<Fields extends string> = ResultRecord & { [field in Fields]?: unknown };
+
+async function outsideService<Fields extends string>(request: Request): Promise<OutsideResult<Fields>> {
   if (!onOnline()) return offlineResult();
   const result = await send(request);
   return result.type === 'errorCallback' ? failureRecord() : result;
@@ -69,7 +72,8 @@ export const UtilsService = {
     return send({ method: 'GET', url: address });
   },
 
-  searchLocationByTerm(term: string): Promise<ResultRecord> {
+  /** The geocoder's `status` and `results`, for `readGeocoding`. */
+  searchLocationByTerm(term: string): Promise<OutsideResult<'status' | 'results'>> {
     return outsideService({
       method: 'GET',
       url: `${app_config.geocodingURL ?? ''}${GEOCODING_PATH}`,
@@ -77,7 +81,8 @@ export const UtilsService = {
     });
   },
 
-  shortURL(longUrl: string): Promise<ResultRecord> {
+  /** The short link is the shortener's `id`. */
+  shortURL(longUrl: string): Promise<OutsideResult<'id'>> {
     return outsideService({
       method: 'POST',
       url: `${app_config.shortenerURL ?? ''}${SHORTENER_PATH}`,

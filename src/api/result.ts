@@ -24,7 +24,6 @@ export interface ResultRecord<T = unknown> {
   url?: string | null;
   /** A successful answer whose body is not a record (a text file, a style sheet). */
   response?: unknown;
-  [field: string]: unknown;
 }
 
 /** An HTTP failure, no answer, or no network; fields in the order the error report shows them. */
@@ -36,7 +35,6 @@ export interface ErrorRecord {
   method: HttpMethod | 0;
   data: unknown;
   url: string | null;
-  [field: string]: unknown;
 }
 
 export function errorRecord(code: number, method: HttpMethod | 0, data: unknown, url: string | null): ErrorRecord {

@@ -33,12 +33,12 @@ export interface BookedService {
 
 /** The answer of `toSchedule`. */
 export interface BookingAnswer {
-  bookings: BookedService[];
+  bookings?: BookedService[];
 }
 
 /** The answer of `getBookingById`, for a booking that waits for the salon. */
 export interface WaitingBookingAnswer {
-  booking: {
+  booking?: {
     id?: Id;
     status: Status;
   };
@@ -118,5 +118,5 @@ export function bookingDestination(
 
 /** The answer of `getSchedulings`. */
 export interface ClientBookingsAnswer {
-  bookings: ClientBooking[];
+  bookings?: ClientBooking[];
 }

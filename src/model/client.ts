@@ -58,6 +58,35 @@ export interface RelatedClient {
 export const RELATIONSHIP_LABELS = ['Desconheço', 'Sou eu', 'Familiar'] as const;
 
 /** 0 "Desconheço", 1 "Sou eu", 2 "Familiar". */
+/** The signed-in client as the server gave it, plus the session token (false once signed out). */
+export type CurrentUser = Partial<Client>;
+
+/** The answer of `login` and `socialLogin`: the client, and the session's token. */
+export interface SignInAnswer {
+  client?: CurrentUser;
+  token?: unknown;
+}
+
+/** The answer of `getCurrentUser` and `isAuthenticated`. */
+export interface ClientAnswer {
+  client?: CurrentUser;
+}
+
+/** The answer of `savePhoto`: the name the platform keeps the photo under, the client's new `foto`. */
+export interface PhotoAnswer {
+  filePath?: unknown;
+}
+
+/** The answer of `register`: the new client's identifier, for the phone validation. */
+export interface RegistrationAnswer {
+  id?: Id;
+}
+
+/** The answer of `getClientesRelacionados`. */
+export interface RelatedClientsAnswer {
+  salonClients?: RelatedClient[];
+}
+
 export type RelationshipType = 0 | 1 | 2;
 
 /** How the client classified a related record, as `addClientesRelacionados` sends it. */

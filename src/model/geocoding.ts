@@ -42,7 +42,7 @@ function match(value: unknown): GeocodingMatch | null {
 }
 
 /** The service's answer; null when it never answered (the lookup's failure record carries no `status`). */
-export function readGeocoding(result: Record<string, unknown>): GeocodingAnswer | null {
+export function readGeocoding(result: { code?: number; status?: unknown; results?: unknown }): GeocodingAnswer | null {
   if (typeof result.status !== 'string') return null;
   const results = Array.isArray(result.results) ? result.results : [];
   return { status: result.status, results: results.map(match).filter((m): m is GeocodingMatch => m !== null) };

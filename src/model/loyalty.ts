@@ -24,7 +24,7 @@ export interface LoyaltyEntry {
 
 /** The answer of `getLoyaltyPoints`. */
 export interface LoyaltyAnswer {
-  fidelities: LoyaltyEntry[];
+  fidelities?: LoyaltyEntry[];
 }
 
 /** Whether the plan is the plain points balance, whose points pay for services: no goal, no prize. */

@@ -22,6 +22,11 @@ export interface SalonPackage {
   itens?: SalonPackageItem[];
 }
 
+/** The answer of `getPacotes`. */
+export interface SalonPackagesAnswer {
+  packages?: SalonPackage[];
+}
+
 /** A service of a package the client bought. */
 export interface ClientPackageItem {
   servico_id: Id;
@@ -59,7 +64,7 @@ export interface PreSale {
 
 /** The answer of `getPacotesCliente`. */
 export interface ClientPackagesAnswer {
-  packages: ClientPackage[];
+  packages?: ClientPackage[];
   preSale?: PreSale[];
 }
 

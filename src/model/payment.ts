@@ -44,5 +44,5 @@ export interface NewCard {
 
 /** The answer of `getPaymentMethods`. */
 export interface CardsAnswer {
-  clientCards: Card[];
+  clientCards?: Card[];
 }

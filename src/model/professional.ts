@@ -27,14 +27,14 @@ export interface AvailableTime {
 
 /** The answer of `getSchedules`. */
 export interface AvailabilityAnswer {
-  available: AvailableTime[];
+  available?: AvailableTime[];
   /** Step between start times, in minutes. */
-  interval: number | string;
+  interval?: number | string;
   /** The service's duration, in minutes. */
-  service_time: number | string;
+  service_time?: number | string;
 }
 
 /** The answer of `getProfessionalsByServiceId`. */
 export interface ProfessionalsAnswer {
-  professionals: Professional[];
+  professionals?: Professional[];
 }

@@ -22,6 +22,21 @@ export interface Promotion {
   codigo_promocional?: string | null;
 }
 
+/** The answer of `getPromotionsBySalaoId` for every promotion: the plain list. */
+export interface PromotionsAnswer {
+  promotions?: Promotion[];
+}
+
+/** The answer of `getPromotionsBySalaoId` in pages: the count, and the first page. */
+export interface PromotionsPageAnswer {
+  promotions?: { total?: number | string; data?: Promotion[] };
+}
+
+/** The answer of `validateCouponCode`: the promotions the code unlocks on the day. */
+export interface CouponAnswer {
+  promotion?: Promotion[];
+}
+
 /** An entry of the price preview (`getPromotionsByService`). */
 export interface PricePreviewEntry {
   id: Id;

@@ -75,8 +75,31 @@ export interface Franchise {
 
 /** The answer of `getSalonsByFranchisingId`. */
 export interface FranchiseAnswer {
-  franchise: Franchise;
-  salons: Salon[];
+  franchise?: Franchise;
+  salons?: Salon[];
+}
+
+/** A page of the salon search. */
+export interface SalonSearchPage {
+  current_page?: number;
+  last_page?: number;
+  total?: number;
+  data?: Salon[];
+}
+
+/** The answer of `getSalons`. */
+export interface SalonSearchAnswer {
+  search?: SalonSearchPage;
+}
+
+/** The answer of `galeria`. */
+export interface GalleryAnswer {
+  gallery?: GalleryPicture[];
+}
+
+/** The answer of `getFavoritesList`. */
+export interface FavoritesAnswer {
+  favorites?: Salon[];
 }
 
 /** A picture of a salon's or the franchise's gallery. */
@@ -95,11 +118,11 @@ export function takesOnlineBookings(salon: Pick<Salon, 'sync_status' | 'agendame
 
 /** The answer of `getSalonById` and `getSalonBySlug`. */
 export interface SalonAnswer {
-  salon: Salon;
+  salon?: Salon;
 }
 
 /** The answer of the term search: salons named like the text, and salons that offer a service named like it. */
 export interface TermSearchAnswer {
-  salons: Salon[];
-  services: Salon[];
+  salons?: Salon[];
+  services?: Salon[];
 }

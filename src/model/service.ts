@@ -53,5 +53,10 @@ export function parallelLevel(service: { nivel_paralelo?: unknown }): ParallelLe
 
 /** The answer of `getAllServices`. */
 export interface ServicesAnswer {
-  salonServices: Service[];
+  salonServices?: Service[];
+}
+
+/** The answer of `getCategoriesBySalon`. */
+export interface CategoriesAnswer {
+  categories?: Category[];
 }

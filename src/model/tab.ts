@@ -54,12 +54,12 @@ export interface Tab {
 
 /** The answer of `getAttendiments`. */
 export interface TabsAnswer {
-  tabs: { data: Tab[] };
+  tabs?: { data?: Tab[] };
 }
 
 /** The answer of `getTabDetail`. */
 export interface TabAnswer {
-  tab: Tab;
+  tab?: Tab;
 }
 
 const TAB_STATUS_LABELS: ReadonlyMap<number, string> = new Map([

@@ -7,6 +7,19 @@ import type { RouteLocationNormalized, Router } from 'vue-router';
  */
 export const historyStack: Ref<string[]> = ref([]);
 
+let current: Router | null = null;
+
+/** Makes the router the one the shell navigates with; the start-up builds it before any screen runs. */
+export function useAppRouter(router: Router): void {
+  current = router;
+}
+
+/** The running app's router, for the shell's navigation. */
+export function appRouter(): Router {
+  if (!current) throw new Error('The router is built at start, before any screen runs.');
+  return current;
+}
+
 let rootNext = false;
 let poppingBack = false;
 

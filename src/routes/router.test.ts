@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { AppConfig } from '../config/types';
@@ -68,6 +69,16 @@ describe('route table', () => {
     const template = (config: AppConfig) => routeTable(config).find((r) => r.name === 'app.salons')?.template;
     expect(template({ hasGeolocation: true })).toBe('salonsWithSearch');
     expect(template({})).toBe('salons');
+  });
+
+  // A misspelt template would open the placeholder instead of the screen, silently.
+  it.each([
+    ['without place search', {}],
+    ['with place search', { hasGeolocation: true }],
+  ])('names a template file for every screen, %s', (_, config: AppConfig) => {
+    const screens = routeTable(config).filter((route) => route.controller !== null);
+    const missing = screens.filter((route) => !existsSync(new URL(`../templates/${route.template}.vue`, import.meta.url)));
+    expect(missing.map((route) => `${route.name}: ${route.template}`)).toEqual([]);
   });
 
   it('has no planning screen', () => {

@@ -2,8 +2,8 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { beforeAll, describe, expect, it } from 'vitest';
 import { app_config } from '../config/settings';
-import { historyStack } from '../routes/navigation';
-import { appRouter, buildRouter } from '../routes/router';
+import { appRouter, historyStack } from '../routes/navigation';
+import { buildRouter } from '../routes/router';
 import { useStandIn } from '../testing/standIn';
 import { MainController } from './MainController';
 import { shell } from './store';

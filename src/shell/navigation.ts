@@ -1,7 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router';
 import { app_config } from '../config/settings';
-import { goBackInHistory } from '../routes/navigation';
-import { appRouter } from '../routes/router';
+import { appRouter, goBackInHistory } from '../routes/navigation';
 import { shell } from './store';
 
 export interface NavigationOptions {

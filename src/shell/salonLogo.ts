@@ -1,7 +1,6 @@
 import { SalonService } from '../api/SalonService';
 import { app_config } from '../config/settings';
 import { salonLogoURL } from '../model/images';
-import type { Salon } from '../model/salon';
 import { shell } from './store';
 
 /**
@@ -10,9 +9,9 @@ import { shell } from './store';
  */
 export async function showSalonLogo(slug: string): Promise<boolean> {
   const result = await SalonService.getSalonBySlug(slug);
-  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
+  const salon = result.data?.salon;
   if (result.code !== 200 || !salon) return false;
-  app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
+  app_config.complementaryInfo = { ...salon };
   shell.logoSalao = salonLogoURL(salon);
   return true;
 }

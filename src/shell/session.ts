@@ -4,17 +4,15 @@ import { isOfflineResult } from '../api/frame';
 import type { ResultRecord } from '../api/result';
 import { UserService, PUSH_TOKEN_KEY } from '../api/UserService';
 import { app_config } from '../config/settings';
-import { hasOwnPhoto, isVerified } from '../model/client';
+import { hasOwnPhoto, isVerified, type ClientAnswer, type CurrentUser } from '../model/client';
 import { readNumber } from '../model/fields';
 import { platform } from '../platform';
-import { nextViewAsRoot } from '../routes/navigation';
-import { appRouter } from '../routes/router';
+import { appRouter, nextViewAsRoot } from '../routes/navigation';
 import {
   AuthenticationService,
   GLOBALS_KEY,
   session,
   tokenOf,
-  type CurrentUser,
   type Globals,
 } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
@@ -83,7 +81,7 @@ async function checkPendingPayment(): Promise<void> {
   if (route !== 'app.salons' && route !== 'app.salon') return;
   shell.pendingPaymentChecked = true;
   const result = await UserService.getAttendiments({ status: 1 });
-  const tabs = (result.data as { tabs?: { data?: { id: unknown }[] } } | undefined)?.tabs?.data;
+  const tabs = result.data?.tabs?.data;
   if (result.code !== 200 || !Array.isArray(tabs) || tabs.length === 0) return;
   const view = await platform.dialogs.confirm(PENDING_PAYMENT_TEXT, { cancelText: 'Dispensar', confirmText: 'Visualizar' });
   if (view) void navigate({ name: 'app.comanda', params: { comandaId: String(tabs[0].id), byPassPayment: 'false' } });
@@ -116,7 +114,7 @@ export async function silentLogin(): Promise<void> {
   shell.user = stored;
   if (!stored.token) return;
   const result = await UserService.isAuthenticated();
-  const client = (result.data as { client?: CurrentUser } | undefined)?.client;
+  const client = result.data?.client;
   if (result.code !== 200 || !isVerified(client)) return;
   AuthenticationService.setCurrentUser(keepToken(client, stored.token));
   shell.logged = true;
@@ -155,7 +153,7 @@ function modalClosed(): Promise<void> {
  * settles: signing in reloads the whole app, and the screen that asked is entered afresh. `asked` is the
  * session check already on its way, when the caller sent it early to save a round trip.
  */
-export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecord>): Promise<GateResult> {
+export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecord<ClientAnswer>>): Promise<GateResult> {
   const stored = storedClient();
   session.globals.currentUser = stored;
   shell.user = stored;
@@ -163,7 +161,7 @@ export async function getCurrentUser(page = 'login', asked?: Promise<ResultRecor
   const result = await (asked ?? UserService.isAuthenticated());
 
   if (result.code === 200) {
-    const client = keepToken((result.data as { client?: unknown } | undefined)?.client, token);
+    const client = keepToken(result.data?.client, token);
     AuthenticationService.setCurrentUser(client);
     if (isVerified(client)) return { code: 200, data: client };
     setPageView('validation');

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../model/client';
 import { app_config } from '../config/settings';
 import type { AppConfig } from '../config/types';
-import type { CurrentUser } from '../store/AuthenticationService';
 
 /** The salon search shared by the shell and the salon list. */
 export interface SalonSearch {

@@ -1,12 +1,9 @@
 import { reactive } from 'vue';
-import type { Client } from '../model/client';
+import type { CurrentUser } from '../model/client';
 import { LocalStorageService, directStore } from './LocalStorageService';
 import { draftState } from './bookingDraft';
 
 export const GLOBALS_KEY = 'globals';
-
-/** The signed-in client as the server gave it, plus the session token (false once signed out). */
-export type CurrentUser = Partial<Client>;
 
 export interface Globals {
   currentUser?: CurrentUser;

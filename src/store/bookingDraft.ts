@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../model/client';
 import type { BookedService } from '../model/booking';
 import type { Id } from '../model/fields';
-import { readNumber } from '../model/fields';
+import { readNumber, toId } from '../model/fields';
 import type { ClientPackageItem, SalonPackage } from '../model/packages';
 import type { Professional } from '../model/professional';
 import type { PricePreviewEntry } from '../model/promotion';
 import type { Salon } from '../model/salon';
 import type { Service } from '../model/service';
-import type { CurrentUser } from './AuthenticationService';
 import { LocalStorageService } from './LocalStorageService';
 
 export const DRAFT_KEY = 'AgendamentoAtual';
@@ -20,7 +20,14 @@ export interface Slot {
   horaFormatada: string;
   /** No-preference entries only: who is free at this start. */
   availableProfessionalId?: Id[];
-  [field: string]: unknown;
+  /** Minutes after midnight at which the slot's step ends. */
+  horaFim?: number;
+  /** Nobody is free at this start (no-preference columns). */
+  bloqueado?: boolean;
+  reservado?: boolean;
+  /** The grid's marks: the start the client tapped, and the starts its booking covers. */
+  selecionado?: boolean;
+  alocado?: boolean;
 }
 
 /** A service of the booking: the catalogue's record, extended by the booking screens. */
@@ -39,7 +46,8 @@ export interface ServiceEntry extends Service {
   promotion_id?: Id;
   /** At most one package item that pays for the service. */
   pacotes?: (ClientPackageItem & { valor?: number | string; utilizaPacote?: number })[];
-  [field: string]: unknown;
+  /** Where the time-slot screen draws the entry's column on the common axis. */
+  paddingInicial?: number;
 }
 
 /** The booking being assembled across the booking screens; every field is optional. */
@@ -56,7 +64,19 @@ export interface BookingDraft {
   formaPagamento?: 'presencial' | 'cartao';
   dataCompleta?: string;
   dataReversa?: string;
-  [field: string]: unknown;
+  /** How the booking ended, as the booking-done screen shows it. */
+  status?: 'success' | 'waiting' | 'error';
+}
+
+/** The chosen professional's identifier; null for no preference (id 0) or an unreadable one. */
+export function namedProfessionalId(entry: Pick<ServiceEntry, 'profissional'>): number | null {
+  const id = toId(entry.profissional?.id);
+  return id !== null && id > 0 ? id : null;
+}
+
+/** Whether whoever is free at the chosen start performs the service: what the screens show and what is booked. */
+export function isNoPreference(entry: Pick<ServiceEntry, 'profissional'>): boolean {
+  return namedProfessionalId(entry) === null;
 }
 
 /** The applied promotion sent with the booking: the first record of the service's promotion. */
@@ -66,8 +86,7 @@ export function appliedPromotionId(entry: ServiceEntry): Id | undefined {
 
 /** Whether the service's package item pays this booking (then the booking is sent with valor 0). */
 export function packagePays(entry: ServiceEntry): boolean {
-  const item = entry.pacotes?.[0] as { utilizaPacote?: unknown } | undefined;
-  return readNumber(item?.utilizaPacote) === 1;
+  return readNumber(entry.pacotes?.[0]?.utilizaPacote) === 1;
 }
 
 /** The one in-memory draft of the run. The stored copy is the authority: screens save before they navigate. */

@@ -1,4 +1,6 @@
-import { approvePayment, buyPackage, issuePackage, rateTab, storeCard } from '../../api/clientArea.ts';
+import { storeCard } from '../../clientArea/cards.ts';
+import { buyPackage, issuePackage } from '../../clientArea/packages.ts';
+import { approvePayment, rateTab } from '../../clientArea/tabs.ts';
 import type { Envelope } from '../../api/envelope.ts';
 import { openTab, requestPayment, type TabLine } from '../../dev/tabs.ts';
 import { addDays, salonMoment, weekDay } from '../../scheduling/availability.ts';

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { historyStack } from '../../routes/navigation';
-import { appRouter } from '../../routes/router';
+import { appRouter, historyStack } from '../../routes/navigation';
 import { shell } from '../../shell/store';
 import { directStore } from '../../store/LocalStorageService';
 import { MARINA } from '../../testing/standIn';

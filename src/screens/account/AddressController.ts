@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import type { LocationQuery } from 'vue-router';
 import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
@@ -9,7 +10,6 @@ import { MainController } from '../../shell/MainController';
 import { setAnalyticsUser, trackEvent } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { shell } from '../../shell/store';
-import type { CurrentUser } from '../../store/AuthenticationService';
 import { paymentAddress } from '../booking/PaymentController';
 import { BRAZIL_STATES, isKnownState } from './brazilStates';
 import { SAVED_TEXT, keepSignedIn } from './signedIn';

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import { SalonService } from '../../api/SalonService';
 import { UserService } from '../../api/UserService';
-import { failureRecord, type ResultRecord } from '../../api/result';
+import { failureRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import { isVerified } from '../../model/client';
 import { salonLogoURL } from '../../model/images';
-import type { Salon } from '../../model/salon';
 import { platform } from '../../platform';
 import { nextViewAsRoot } from '../../routes/navigation';
 import { MainController } from '../../shell/MainController';
@@ -59,10 +58,6 @@ const defaultDeps: LoginDeps = {
   pageAddress: () => window.location.href,
 };
 
-function firstRecord<T>(result: ResultRecord, field: string): T | undefined {
-  return result.code === 200 ? (result.data as Record<string, T> | undefined)?.[field] : undefined;
-}
-
 /** The page "login" of the sign-in modal. */
 export function createLoginController(overrides: Partial<LoginDeps> = {}) {
   const deps = { ...defaultDeps, ...overrides };
@@ -79,10 +74,10 @@ export function createLoginController(overrides: Partial<LoginDeps> = {}) {
     if (app_config.isFranchising && !app_config.complementaryInfo) {
       await deps.wait(app_config.franchiseId ? 0 : FRANCHISE_WITHOUT_ID_DELAY_MS);
       const result = await SalonService.getSalonsByFranchisingId(app_config.franchiseId ?? '');
-      const franchise = firstRecord<Salon>(result, 'franchise');
-      if (franchise) {
-        app_config.complementaryInfo = result.data as Record<string, unknown>;
-        shell.logoSalao = salonLogoURL(franchise);
+      const answer = result.code === 200 ? result.data : undefined;
+      if (answer?.franchise) {
+        app_config.complementaryInfo = { ...answer };
+        shell.logoSalao = salonLogoURL(answer.franchise);
         return;
       }
     }

@@ -6,7 +6,7 @@ import { errorLog } from '../../config/errorLog';
 import { app_config } from '../../config/settings';
 import { usePlatform } from '../../platform';
 import { fakeEmailComposer, fakePictures } from '../../platform/fakes';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { UNAUTHORISED_TEXT } from '../../shell/responseError';
 import { shell } from '../../shell/store';
 import { session } from '../../store/AuthenticationService';

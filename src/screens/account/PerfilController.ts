@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import type { ResultRecord } from '../../api/result';
-import { UserService, answeredClient, uploadedPhotoPath } from '../../api/UserService';
+import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
 import { fieldText } from '../../model/fields';
 import { platform } from '../../platform';
@@ -9,7 +10,6 @@ import { setAnalyticsUser, trackEvent, trackPageView } from '../../shell/analyti
 import type { PictureChoice } from '../../shell/elements/picture';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { shell } from '../../shell/store';
-import type { CurrentUser } from '../../store/AuthenticationService';
 import { blurFocusedField } from './blur';
 import { BRAZIL_STATES, isKnownState } from './brazilStates';
 import { DEFAULT_DDI, digitsOnly } from './phone';
@@ -181,7 +181,8 @@ export function createPerfilController(overrides: Partial<PerfilDeps> = {}) {
     const pictures = platform.pictures;
     const photo = pictures ? await pictures.fitWithin(choice.base64, PHOTO_LONGEST_SIDE).catch(() => null) : choice.base64;
     const result = photo === null ? null : await UserService.savePhoto(photo);
-    const foto = result?.code === 200 ? uploadedPhotoPath(result) : null;
+    const path = result?.code === 200 ? result.data?.filePath : undefined;
+    const foto = typeof path === 'string' && path !== '' ? path : null;
     hideLoading(overlay);
     if (foto === null) {
       await platform.dialogs.alert(PHOTO_FAILED_TEXT);
@@ -282,7 +283,7 @@ export function createPerfilController(overrides: Partial<PerfilDeps> = {}) {
     showLoading('Validando código...');
     const result = await UserService.validateNewUserInfo(type === 'email' ? state.email.novo : state.telefone.novo, code, type);
     if (!(await succeeded(result))) return;
-    const client = answeredClient(result);
+    const client = result.data?.client;
     keepSignedIn({ ...shell.user, email: client?.email ?? shell.user.email, celular: client?.celular ?? shell.user.celular }, shell.user.token);
     await platform.dialogs.alert(`${type === 'email' ? 'Email' : 'Celular'} alterado com sucesso`);
     state.email = emptyEmail();

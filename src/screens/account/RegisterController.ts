@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
-import type { Id } from '../../model/fields';
 import { platform } from '../../platform';
 import { MainController } from '../../shell/MainController';
 import { trackEvent } from '../../shell/analytics';
@@ -156,7 +155,7 @@ export function createRegisterController(overrides: Partial<RegisterDeps> = {}) 
     const { password, ...kept } = form;
     if (result.code === 200) {
       hideLoading();
-      const id = (result.data as { id?: Id } | undefined)?.id;
+      const id = result.data?.id;
       // Stored without a token, and without the password: the phone still has to be validated.
       AuthenticationService.setCurrentUser({ ...kept, id });
       accountFlow.typedRegistration = null;

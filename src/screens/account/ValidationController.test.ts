@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { describe, expect, it } from 'vitest';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { shell } from '../../shell/store';
 import { AuthenticationService, session } from '../../store/AuthenticationService';
 import { directStore } from '../../store/LocalStorageService';

@@ -3,7 +3,7 @@ import { hashPassword } from '../../../server/api/auth.ts';
 import { app_config } from '../../config/settings';
 import { platform as runningPlatform, usePlatform } from '../../platform';
 import { fakeAnalytics } from '../../platform/fakes';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { shell } from '../../shell/store';
 import { useScreenStandIn } from '../screenTesting';
 import { accountFlow } from './handoff';

@@ -1,9 +1,9 @@
-import type { ResultRecord } from '../../api/result';
+import { isRecord, type ResultRecord } from '../../api/result';
+import type { CurrentUser } from '../../model/client';
 import { platform } from '../../platform';
 import { hideLoading } from '../../shell/loading';
 import { setPageView } from '../../shell/pageView';
 import { shell } from '../../shell/store';
-import type { CurrentUser } from '../../store/AuthenticationService';
 
 /** What the sign-in pages hand each other within one run. Memory only: none of it is a thing to keep on the phone. */
 export const accountFlow = {
@@ -24,7 +24,8 @@ export const PHONE_TAKEN_TEXT = 'Este celular já está cadastrado. tente se log
 
 /** A refusal because the phone belongs to another account. */
 export function isPhoneTaken(result: ResultRecord): boolean {
-  const validations = (result.data as { validations?: unknown } | null | undefined)?.validations;
+  // A refusal's data is the platform's, not the operation's answer: read as any record.
+  const validations = isRecord(result.data) ? result.data.validations : undefined;
   return result.code === 400 && Array.isArray(validations) && PHONE_TAKEN_VALIDATIONS.includes(validations[0] as string);
 }
 

@@ -1,6 +1,7 @@
 import type { ResultRecord } from '../../api/result';
+import type { CurrentUser, SignInAnswer } from '../../model/client';
 import { MainController } from '../../shell/MainController';
-import { AuthenticationService, type CurrentUser } from '../../store/AuthenticationService';
+import { AuthenticationService } from '../../store/AuthenticationService';
 import { numberToPhone } from '../../util/values';
 
 /** The pop-up after the platform took an edited client record. */
@@ -10,8 +11,8 @@ export const SAVED_TEXT = 'Dados Atualizados com sucesso';
  * The client of a sign-in answer, carrying the answer's session token, with the phone shown as a phone
  * number. Null when the answer has no token: an answer that opens no session is no sign-in.
  */
-export function signedInClient(result: ResultRecord): CurrentUser | null {
-  const data = result.data as { client?: CurrentUser; token?: unknown } | undefined;
+export function signedInClient(result: ResultRecord<SignInAnswer>): CurrentUser | null {
+  const data = result.data;
   const token = data?.token;
   if (!data?.client || typeof token !== 'string' || token === '') return null;
   const client: CurrentUser = { ...data.client, token };

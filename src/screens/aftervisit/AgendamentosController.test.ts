@@ -6,7 +6,7 @@ import { app_config } from '../../config/settings';
 import type { ClientBooking } from '../../model/booking';
 import { usePlatform } from '../../platform';
 import { fakeSharing } from '../../platform/fakes';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { shell } from '../../shell/store';
 import { DRAFT_KEY, type BookingDraft } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import { SalonService } from '../../api/SalonService';
 import { SchedulingService } from '../../api/SchedulingService';
 import { UserService } from '../../api/UserService';
@@ -11,10 +12,8 @@ import { MainController } from '../../shell/MainController';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { backToBrandHome } from '../../shell/navigation';
-import type { CurrentUser } from '../../store/AuthenticationService';
 import { bookingDraft, draftState, type ServiceEntry } from '../../store/bookingDraft';
 import { minuteToHour } from '../../util/values';
-import { recordsOf } from '../booking/serverRecords';
 import { reminderMessage, reminderUid, saveReminder, shareReminder } from '../booking/reminder';
 import type { CalendarEvent } from '../booking/reminderFile';
 import { directionsAddress } from '../catalogue/directions';
@@ -100,7 +99,7 @@ export function createAgendamentosController() {
     state.agendamentosProximos = [];
     state.proximos = 'loading';
     const result = await UserService.getSchedulings(1);
-    if (result.code === 200) state.agendamentosProximos = comingOrder(recordsOf<ClientBooking>(result.data?.bookings));
+    if (result.code === 200) state.agendamentosProximos = comingOrder((result.data?.bookings ?? []));
     state.proximos = result.code === 200 ? 'loaded' : 'failed';
     hideLoading(overlay);
   }
@@ -113,7 +112,7 @@ export function createAgendamentosController() {
     const result = await UserService.getSchedulings(0);
     state.anteriores = result.code === 200 ? 'loaded' : 'failed';
     hideLoading(overlay);
-    if (result.code === 200) state.agendamentosAnteriores = pastOrder(recordsOf<ClientBooking>(result.data?.bookings));
+    if (result.code === 200) state.agendamentosAnteriores = pastOrder((result.data?.bookings ?? []));
     else await platform.dialogs.alert(PAST_FAILED_TEXT);
   }
 
@@ -189,7 +188,7 @@ export function createAgendamentosController() {
   async function rebookedProfessional(booking: ClientBooking, service: ServiceEntry, salonId: string): Promise<ServiceEntry['profissional'] | null> {
     const result = await SalonService.getProfessionalsByServiceId(service.id, salonId);
     const wanted = toId(booking.profissional_id);
-    const found = result.code === 200 ? recordsOf<NonNullable<ServiceEntry['profissional']>>(result.data?.professionals).find((p) => toId(p.id) === wanted) : undefined;
+    const found = result.code === 200 ? (result.data?.professionals ?? []).find((p) => toId(p.id) === wanted) : undefined;
     if (found) return found;
     await rebookingFailed(NO_PROFESSIONAL_TEXT);
     return null;
@@ -217,7 +216,7 @@ export function createAgendamentosController() {
     const salonId = String(salon.id);
     const servicesResult = await SalonService.getAllServices(salonId);
     const wanted = toId(booking.servico_id);
-    const service = servicesResult.code === 200 ? recordsOf<ServiceEntry>(servicesResult.data?.salonServices).find((s) => toId(s.id) === wanted) : undefined;
+    const service = servicesResult.code === 200 ? (servicesResult.data?.salonServices ?? []).find((s) => toId(s.id) === wanted) : undefined;
     if (!service) {
       await rebookingFailed(NO_SERVICE_TEXT);
       return;

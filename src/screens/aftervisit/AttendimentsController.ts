@@ -6,7 +6,6 @@ import { MainController } from '../../shell/MainController';
 import { trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { backToBrandHome } from '../../shell/navigation';
-import { recordsOf } from '../booking/serverRecords';
 
 export type TabsGroup = 'pendentes' | 'avaliados';
 
@@ -60,7 +59,7 @@ export function createAttendimentsController() {
       await MainController.responseError(all);
       return;
     }
-    const held = recordsOf<Tab>(all.data?.tabs?.data);
+    const held = (all.data?.tabs?.data ?? []);
     showTab('pendentes');
     showLoading('Verificando histórico de atendimentos');
     const paid = await UserService.getAttendiments({ status: 2 });
@@ -68,7 +67,7 @@ export function createAttendimentsController() {
       await MainController.responseError(paid);
       return;
     }
-    const tabs = joinedTabs(held, recordsOf<Tab>(paid.data?.tabs?.data));
+    const tabs = joinedTabs(held, (paid.data?.tabs?.data ?? []));
     state.atendimentosProximos = pendingOrder(tabs.filter((tab) => !isRated(tab)));
     state.atendimentosAnteriores = ratedOrder(tabs.filter(isRated));
     hideLoading();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAsPaid, openTab, requestPayment, type TabLine } from '../../../server/dev/tabs.ts';
 import { UserService } from '../../api/UserService';
 import type { TabItem } from '../../model/tab';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { shell } from '../../shell/store';
 import { CARLA, MARINA } from '../../testing/standIn';
 import { cardAddedForTab } from '../booking/cardForTab';

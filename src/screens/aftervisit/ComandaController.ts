@@ -11,7 +11,7 @@ import { trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { cardAddedForTab } from '../booking/cardForTab';
 import { mainCardOf, paymentAddress } from '../booking/PaymentController';
-import { recordsOf } from '../booking/serverRecords';
+import { recordsOf } from '../../api/answers';
 
 export const PAID_TEXT = 'Pagamento realizado com sucesso';
 export const REJECTED_TEXT = 'Solicitação de pagamento rejeitada com sucesso';
@@ -139,7 +139,7 @@ export function createComandaController() {
       await MainController.responseError(result);
       return;
     }
-    state.cards = recordsOf<Card>(result.data?.clientCards);
+    state.cards = (result.data?.clientCards ?? []);
     state.principalCard = mainCardOf(state.cards);
     hideLoading(overlay);
   }
@@ -159,7 +159,7 @@ export function createComandaController() {
       await MainController.responseError(cards);
       return;
     }
-    if (recordsOf<Card>(cards.data?.clientCards).length === 0) {
+    if ((cards.data?.clientCards ?? []).length === 0) {
       hideLoading();
       await MainController.navigate(paymentAddress('comanda', 'sugestion', state.comandaId));
       return;

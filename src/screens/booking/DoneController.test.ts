@@ -5,7 +5,7 @@ import { UtilsService } from '../../api/UtilsService';
 import { app_config } from '../../config/settings';
 import { usePlatform } from '../../platform';
 import { fakeAnalytics, fakeBrowser, fakeSharing } from '../../platform/fakes';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { shell } from '../../shell/store';

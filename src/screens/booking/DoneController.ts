@@ -3,10 +3,10 @@ import type { ResultRecord } from '../../api/result';
 import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
 import { routeDestination } from '../../model/address';
-import { waitingOutcome, type WaitingOutcome } from '../../model/booking';
+import { waitingOutcome, type WaitingBookingAnswer, type WaitingOutcome } from '../../model/booking';
 import { fieldText, type Id } from '../../model/fields';
 import type { Salon } from '../../model/salon';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { MainController } from '../../shell/MainController';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
@@ -49,8 +49,8 @@ function firstBooking(draft: BookingDraft): { salonId: Id; bookingId: Id } | nul
   return salon && booking ? { salonId: salon.id, bookingId: booking.id } : null;
 }
 
-function bookingStatusOf(result: ResultRecord): WaitingOutcome | null {
-  return waitingOutcome((result.data as { booking?: { status?: unknown } } | undefined)?.booking?.status);
+function bookingStatusOf(result: ResultRecord<WaitingBookingAnswer>): WaitingOutcome | null {
+  return waitingOutcome(result.data?.booking?.status);
 }
 
 function openDone(status: DoneStatus): Promise<unknown> {

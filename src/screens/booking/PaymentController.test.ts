@@ -6,7 +6,7 @@ import type { NewCard } from '../../model/payment';
 import { usePlatform } from '../../platform';
 import { fakeDialogs, fakeEmailComposer } from '../../platform/fakes';
 import { memoryStore } from '../../platform/keyValueStore';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { draftState, bookingDraft } from '../../store/bookingDraft';
 import { CARLA, MARINA } from '../../testing/standIn';

@@ -1,18 +1,16 @@
 import { reactive } from 'vue';
 import type { RouteLocationRaw } from 'vue-router';
 import { UserService } from '../../api/UserService';
-import { isBillingAddressComplete } from '../../model/client';
+import { isBillingAddressComplete, type CurrentUser } from '../../model/client';
 import { isOn } from '../../model/fields';
 import type { Card, NewCard } from '../../model/payment';
 import type { Salon } from '../../model/salon';
 import { platform } from '../../platform';
 import { MainController } from '../../shell/MainController';
 import { hideLoading, showLoading } from '../../shell/loading';
-import type { CurrentUser } from '../../store/AuthenticationService';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { DRAFT_KEY, type BookingDraft } from '../../store/bookingDraft';
 import { cardAddedForTab } from './cardForTab';
-import { recordsOf } from './serverRecords';
 
 export type PaymentView = 'paymentHome' | 'addPaymentMethod' | 'selectPaymentMethod';
 
@@ -104,7 +102,7 @@ export function createPaymentController() {
       await MainController.responseError(result);
       return;
     }
-    state.cards = recordsOf<Card>(result.data?.clientCards);
+    state.cards = (result.data?.clientCards ?? []);
     showView(state.cards.length > 0 ? 'selectPaymentMethod' : 'paymentHome');
     hideLoading();
   }

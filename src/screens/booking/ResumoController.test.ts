@@ -4,8 +4,7 @@ import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import type { BookingRequest } from '../../model/booking';
 import type { Salon } from '../../model/salon';
-import { historyStack } from '../../routes/navigation';
-import { appRouter } from '../../routes/router';
+import { appRouter, historyStack } from '../../routes/navigation';
 import type { GateResult } from '../../shell/session';
 import { shell } from '../../shell/store';
 import { AuthenticationService, session } from '../../store/AuthenticationService';
@@ -72,9 +71,9 @@ function draftWith(services: ServiceEntry[], salon: Partial<Salon> = {}): void {
   bookingDraft.save();
 }
 
-const ok = (data: unknown): Promise<ResultRecord> => Promise.resolve({ code: 200, data });
 /** An answer for an operation that declares its answer's type; the test's data stands in for it. */
-const okAs = (data: unknown): Promise<ResultRecord<never>> => Promise.resolve({ code: 200, data: data as never });
+const answerAs = (data: unknown): ResultRecord<never> => ({ code: 200, data: data as never });
+const okAs = (data: unknown): Promise<ResultRecord<never>> => Promise.resolve(answerAs(data));
 const refusal = (message: string): Promise<ResultRecord<never>> => Promise.resolve({ code: 400, message, type: 'successCallback' });
 
 /** Services that let a confirmation through every step; each test changes the step it is about. */
@@ -82,20 +81,20 @@ function fakeServices(salon: Partial<Salon> = {}) {
   return {
     salons: {
       getSalonById: vi.fn(() => okAs({ salon: { ...UNIT, ...salon } })),
-      getPromotionsByService: vi.fn(() => ok([])),
+      getPromotionsByService: vi.fn(() => okAs([])),
     },
     scheduling: {
       toSchedule: vi.fn((_items: readonly BookingRequest[], _charge: number, _online: unknown, _installments?: number) =>
-        ok({ bookings: [{ id: 901, reserva: { data: '2031-03-11', hora_ini: 600, salao_id: 11 } }] }),
+        okAs({ bookings: [{ id: 901, reserva: { data: '2031-03-11', hora_ini: 600, salao_id: 11 } }] }),
       ),
-      validateCouponCode: vi.fn(() => ok({ promotion: [] })),
+      validateCouponCode: vi.fn(() => okAs({ promotion: [] })),
     },
     users: {
-      isAuthenticated: vi.fn(() => ok({ client: CLIENT })),
+      isAuthenticated: vi.fn(() => okAs({ client: CLIENT })),
       getPaymentMethods: vi.fn(() => okAs({ clientCards: CARDS })),
-      getPacotesCliente: vi.fn(() => ok({ packages: [], preSale: [] })),
-      getClientesRelacionados: vi.fn(() => ok({ salonClients: [] })),
-      addClientesRelacionados: vi.fn(() => ok({})),
+      getPacotesCliente: vi.fn(() => okAs({ packages: [], preSale: [] })),
+      getClientesRelacionados: vi.fn(() => okAs({ salonClients: [] })),
+      addClientesRelacionados: vi.fn(() => okAs({})),
     },
     gate: vi.fn((): Promise<GateResult> => Promise.resolve({ code: 200, data: CLIENT })),
   } satisfies ResumoServices;
@@ -150,17 +149,17 @@ describe('opening', () => {
     app_config.buyPackages = true;
     draftWith([named(), noPreference(1106, 700, [1153])]);
     const services = fakeServices();
-    let answerPreview = (_: ResultRecord) => {};
-    let answerPackages = (_: ResultRecord) => {};
+    let answerPreview = (_: ResultRecord<never>) => {};
+    let answerPackages = (_: ResultRecord<never>) => {};
     services.salons.getPromotionsByService.mockReturnValue(new Promise((resolve) => (answerPreview = resolve)));
     services.users.getPacotesCliente.mockReturnValue(new Promise((resolve) => (answerPackages = resolve)));
     const c = createResumoController(services);
     const opening = c.enter();
-    const preview = { code: 200, data: [{ id: 1101, valor_promocional: 100, promotions: [{ id: 111, id_servico: 1101 }] }] };
-    const packages = {
-      code: 200,
-      data: { packages: [{ salao_id: 11, itens: [{ servico_id: 1106, total: 4, utilizado: 1, totalAgendado: 0, validade: '2031-09-01' }] }], preSale: [] },
-    };
+    const preview = answerAs([{ id: 1101, valor_promocional: 100, promotions: [{ id: 111, id_servico: 1101 }] }]);
+    const packages = answerAs({
+      packages: [{ salao_id: 11, itens: [{ servico_id: 1106, total: 4, utilizado: 1, totalAgendado: 0, validade: '2031-09-01' }] }],
+      preSale: [],
+    });
     await vi.waitFor(() => expect(services.users.getPacotesCliente).toHaveBeenCalled());
     if (order === 'promotions first') {
       answerPreview(preview);
@@ -188,7 +187,7 @@ describe('coupon', () => {
     c.state.couponCode = 'NADA';
     await c.validateCoupon();
     expect(fakes.dialogs.alerts).toEqual([{ text: 'Cupom inválido' }]);
-    services.scheduling.validateCouponCode.mockReturnValue(ok({ promotion: [{ id: 119, id_servico: 0, codigo_promocional: 'BEMVINDA10' }] }));
+    services.scheduling.validateCouponCode.mockReturnValue(okAs({ promotion: [{ id: 119, id_servico: 0, codigo_promocional: 'BEMVINDA10' }] }));
     c.state.couponCode = 'BEMVINDA10';
     await c.validateCoupon();
     expect(c.state.appliedCouponIndex).toBe(1);
@@ -220,7 +219,7 @@ describe('a draft booked already', () => {
 
 describe('a coupon that cannot be applied', () => {
   type Arrange = (services: ReturnType<typeof fakeServices>) => void;
-  const failed: ResultRecord = { type: 'errorCallback', code: 401, message: '', method: 'GET', data: null, url: null };
+  const failed: ResultRecord<never> = { type: 'errorCallback', code: 401, message: '', method: 'GET', data: null as never, url: null };
   it.each<[string, Arrange, { text: string }[], number]>([
     ['the client does not sign in first', (s) => s.gate.mockResolvedValue({ code: 401 }), [], 0],
     ['the session ended before the code was checked', (s) => s.scheduling.validateCouponCode.mockResolvedValue(failed), [{ text: 'Não autorizado, talvez sua sessão tenha expirado' }], 1],
@@ -324,7 +323,7 @@ describe('the confirmation’s exits', () => {
   it('a tap while a confirmation runs starts nothing', async () => {
     draftWith([named()]);
     const services = fakeServices();
-    let answer = (_: ResultRecord) => {};
+    let answer = (_: ResultRecord<never>) => {};
     services.scheduling.toSchedule.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const c = await opened(services);
     const first = c.onClickConfirmarAgendamento('', 'presencial');
@@ -347,7 +346,7 @@ describe('the related-clients check', () => {
   ];
 
   async function waitingForAnswers(services: ReturnType<typeof fakeServices>) {
-    services.users.getClientesRelacionados.mockReturnValue(ok({ salonClients: OTHERS }));
+    services.users.getClientesRelacionados.mockReturnValue(okAs({ salonClients: OTHERS }));
     draftWith([named()]);
     const c = await opened(services);
     const confirming = c.onClickConfirmarAgendamento('', 'presencial');

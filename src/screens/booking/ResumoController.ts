@@ -5,8 +5,8 @@ import { SalonService } from '../../api/SalonService';
 import { SchedulingService, bookingRequests } from '../../api/SchedulingService';
 import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
-import type { BookedService, BookingRequest } from '../../model/booking';
-import { isBillingAddressComplete } from '../../model/client';
+import type { BookedService, BookingAnswer, BookingRequest } from '../../model/booking';
+import { isBillingAddressComplete, type CurrentUser } from '../../model/client';
 import { isOn, readNumber, type Flag, type Id } from '../../model/fields';
 import type { Card } from '../../model/payment';
 import { takesOnlineBookings, type Salon } from '../../model/salon';
@@ -19,7 +19,7 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { currentRouteName } from '../../shell/navigation';
 import type { GateResult } from '../../shell/session';
 import { shell } from '../../shell/store';
-import { session, tokenOf, type CurrentUser } from '../../store/AuthenticationService';
+import { session, tokenOf } from '../../store/AuthenticationService';
 import { bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { floatToReal, minuteToHour } from '../../util/values';
 import { startNewBooking } from '../catalogue/serviceChoice';
@@ -28,7 +28,6 @@ import type { Installment } from './installments';
 import { mainCardOf, paymentAddress } from './PaymentController';
 import { INVALID_COUPON, applyPrices, readCoupon, type PriceInputs } from './pricing';
 import { createRelatedClientsCheck, type RelatedClientsCheck, type RelatedClientsService } from './relatedClients';
-import { recordsOf } from './serverRecords';
 
 export const BILLING_ADDRESS_TEXT =
   'Agora nosso pagamento online exige um endereço de cobrança, por favor preencha os campos a seguir.';
@@ -214,7 +213,7 @@ export function createResumoController(services: ResumoServices = resumoServices
       await MainController.responseError(result);
       return;
     }
-    state.clientCards = recordsOf<Card>((result.data as { clientCards?: unknown } | undefined)?.clientCards);
+    state.clientCards = result.data?.clientCards ?? [];
     state.clientMainCard = mainCardOf(state.clientCards);
     hideLoading();
   }
@@ -319,7 +318,7 @@ export function createResumoController(services: ResumoServices = resumoServices
       await platform.dialogs.alert(failureText(result));
       return;
     }
-    const coupon = readCoupon((result.data as { promotion?: unknown } | undefined)?.promotion, state.resumo.Services ?? []);
+    const coupon = readCoupon(result.data?.promotion, state.resumo.Services ?? []);
     if (!coupon) {
       await platform.dialogs.alert(INVALID_COUPON);
       return;
@@ -363,8 +362,8 @@ export function createResumoController(services: ResumoServices = resumoServices
     return false;
   }
 
-  async function booked(result: ResultRecord): Promise<void> {
-    const bookings = recordsOf<BookedService>((result.data as { bookings?: unknown } | undefined)?.bookings);
+  async function booked(result: ResultRecord<BookingAnswer>): Promise<void> {
+    const bookings = result.data?.bookings ?? [];
     state.resumo.Agendamento = bookings;
     if (app_config.remote && app_config.isInstagramSchedule) reportReservations(bookings);
     draftState.Data = state.resumo;
@@ -384,7 +383,7 @@ export function createResumoController(services: ResumoServices = resumoServices
       await MainController.responseError(salonResult);
       return;
     }
-    const salon = (salonResult.data as { salon?: Salon } | undefined)?.salon;
+    const salon = salonResult.data?.salon;
     if (!salon || !takesOnlineBookings(salon)) {
       hideLoading();
       const unit = salon ?? state.salao ?? { id: '' };

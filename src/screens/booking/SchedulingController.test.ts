@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
 import type { Salon } from '../../model/salon';
-import { historyStack } from '../../routes/navigation';
-import { appRouter } from '../../routes/router';
+import type { AvailabilityAnswer } from '../../model/professional';
+import { appRouter, historyStack } from '../../routes/navigation';
 import { shell } from '../../shell/store';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { LocalStorageService } from '../../store/LocalStorageService';
@@ -27,7 +27,7 @@ function service(id: number, professional: number, level = 'livre'): ServiceEntr
 
 type Starts = [schedule: number, professionals: number[]][];
 
-function answer(starts: Starts): ResultRecord {
+function answer(starts: Starts): ResultRecord<AvailabilityAnswer> {
   return { code: 200, data: { available: starts.map(([schedule, professionals]) => ({ schedule, professionals })), interval: 30, service_time: 30 } };
 }
 

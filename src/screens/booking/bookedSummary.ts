@@ -2,9 +2,8 @@ import { app_config } from '../../config/settings';
 import { fieldText } from '../../model/fields';
 import { priceKind } from '../../model/service';
 import { dateText, hourText, moneyText } from '../../shell/elements/format';
-import type { BookingDraft } from '../../store/bookingDraft';
+import { isNoPreference, type BookingDraft } from '../../store/bookingDraft';
 import { professionalName } from '../catalogue/professionalOrder';
-import { isNoPreference } from './bookingEntry';
 
 export interface BookedLine {
   /** HH:MM. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { INSTALLMENT_CASES } from '../../testing/installmentCases';
 import { installmentOptions } from './installments';
 
 const TERMS = { parcelamento_online: 1, parcelamento_max_parcelas: 10, parcelamento_valor_minimo: 5000 };
@@ -47,6 +48,11 @@ describe('installment options', () => {
     ['R$ 20 with a R$ 30 minimum', 20, { ...TERMS, parcelamento_valor_minimo: 3000 }, 1],
   ])('a package of %s offers %i', (_, total, terms, count) => {
     expect(installmentOptions(total, terms, 'package')?.map((option) => option.value)).toEqual(Array.from({ length: count }, (__, i) => i + 1));
+  });
+
+  it.each(INSTALLMENT_CASES)('offers for R$ %d with a %d-centavos minimum and at most %d: %d, as the server allows', (total, minimum, maximum, allowed) => {
+    const terms = { parcelamento_online: 1, parcelamento_max_parcelas: maximum, parcelamento_valor_minimo: minimum };
+    expect(installmentOptions(total, terms)).toHaveLength(allowed);
   });
 
   it.each([0, '0', undefined])('offers none when installments are off (%j)', (flag) => {

@@ -30,9 +30,10 @@ function amountText(amount: number, style: AmountStyle): string {
  */
 export function installmentOptions(total: number, terms: InstallmentTerms, style: AmountStyle = 'summary'): Installment[] | null {
   if (!isOn(terms.parcelamento_online)) return null;
-  // The minimum is in centavos; a unit that sets no maximum (0 or none) gets one installment.
-  const minimum = (readNumber(terms.parcelamento_valor_minimo) ?? 0) / 100;
+  // Counted in centavos, as the server does, so that 0,30 splits in three of 0,10; no maximum (0 or none) is one.
+  const minimumCents = readNumber(terms.parcelamento_valor_minimo) ?? 0;
   const maximum = Math.max(1, toId(terms.parcelamento_max_parcelas) ?? 1);
-  const count = total / maximum >= minimum ? maximum : Math.max(1, Math.floor(total / minimum));
+  const totalCents = Math.round(total * 100);
+  const count = minimumCents <= 0 || totalCents >= minimumCents * maximum ? maximum : Math.max(1, Math.floor(totalCents / minimumCents));
   return Array.from({ length: count }, (_, i) => ({ value: i + 1, label: `${i + 1}x de ${amountText(total / (i + 1), style)}` }));
 }

@@ -10,7 +10,8 @@ import { appliedPromotionId, packagePays, type ServiceEntry } from '../../store/
 import { parseDay, shiftDay } from './calendarDay';
 import type { Installment, InstallmentTerms } from './installments';
 import { installmentOptions } from './installments';
-import { fieldsOf, recordsOf } from './serverRecords';
+import { recordsOf } from '../../api/answers';
+import { fieldsOf } from './serverRecords';
 import { lastOf } from '../../util/lists';
 
 export const INVALID_COUPON = 'Cupom inválido';

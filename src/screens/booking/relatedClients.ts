@@ -5,7 +5,6 @@ import type { RelatedClient, RelationshipRecord, RelationshipType } from '../../
 import type { Id } from '../../model/fields';
 import { MainController } from '../../shell/MainController';
 import { hideLoading, showLoading } from '../../shell/loading';
-import { recordsOf } from './serverRecords';
 
 export const WAIT_CHECK_MS = 1000;
 
@@ -68,7 +67,7 @@ export function createRelatedClientsCheck(service: RelatedClientsService = UserS
     showLoading('Carregando...');
     const result = await service.getClientesRelacionados(unitId);
     state.open = false;
-    const found = result.code === 200 ? recordsOf<RelatedClient>((result.data as { salonClients?: unknown } | undefined)?.salonClients) : [];
+    const found = result.code === 200 ? (result.data?.salonClients ?? []) : [];
     if (found.length === 0) {
       hideLoading();
       return true;

@@ -7,8 +7,3 @@ export type Fields = Partial<Record<string, unknown>>;
 export function fieldsOf(value: unknown): Fields | null {
   return isRecord(value) ? value : null;
 }
-
-/** The records of a server list, other elements dropped; anything but a list gives none. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item): item is T => fieldsOf(item) !== null) : [];
-}

@@ -2,8 +2,8 @@ import { readNumber, toId } from '../../model/fields';
 import type { Salon } from '../../model/salon';
 import type { ParallelLevel } from '../../model/service';
 import { parallelLevel } from '../../model/service';
-import type { ServiceEntry, Slot } from '../../store/bookingDraft';
-import { namedProfessionalId, serviceDuration } from './bookingEntry';
+import { namedProfessionalId, type ServiceEntry, type Slot } from '../../store/bookingDraft';
+import { serviceDuration } from './bookingEntry';
 
 export const UNBOOKABLE_MESSAGE = 'Este serviço não pode ser agendado neste horário';
 

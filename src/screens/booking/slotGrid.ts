@@ -1,11 +1,10 @@
 import type { Id } from '../../model/fields';
 import { readNumber, toId } from '../../model/fields';
 import type { Salon } from '../../model/salon';
-import type { ServiceEntry, Slot } from '../../store/bookingDraft';
+import { isNoPreference, type ServiceEntry, type Slot } from '../../store/bookingDraft';
 import { addDays, getDateISOString, getWeekDay, toLATANString, toSmallLATANString } from '../../util/dates';
 import { toSlug } from '../../util/text';
 import { minuteToHour } from '../../util/values';
-import { isNoPreference } from './bookingEntry';
 import { isToday, shiftDay } from './calendarDay';
 import { readSchedule } from './daySchedule';
 import { lastOf } from '../../util/lists';

@@ -3,11 +3,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
-import type { Salon } from '../../model/salon';
 import { usePlatform } from '../../platform';
 import { fakeDialogs } from '../../platform/fakes';
 import { SalonService } from '../../api/SalonService';
-import { appRouter, buildRouter } from '../../routes/router';
+import { buildRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft } from '../../store/bookingDraft';
 import { useStandIn } from '../../testing/standIn';
@@ -40,7 +40,9 @@ async function categories(salonId: number, settings: AppConfig = {}) {
   await startAt(`/app/salao/${salonId}`);
   await appRouter().push(`/app/salon/${salonId}/categories`);
   bookingDraft.reset();
-  draftState.Data.Salons = [((await SalonService.getSalonById(salonId)).data as { salon: Salon }).salon];
+  const { salon } = (await SalonService.getSalonById(salonId)).data ?? {};
+  if (!salon) throw new Error(`no salon ${salonId} in the demo data`);
+  draftState.Data.Salons = [salon];
   bookingDraft.save();
   const c = createCategoriesController();
   await c.enter(String(salonId));

@@ -4,7 +4,7 @@ import { app_config } from '../../config/settings';
 import type { Id } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
 import type { Salon } from '../../model/salon';
-import type { Category, Service } from '../../model/service';
+import type { Service } from '../../model/service';
 import { prefetchScreens } from '../../routes/router';
 import { trackEvent, trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
@@ -45,12 +45,12 @@ function askTiles(salonId: string) {
 /** The tiles, once all three have answered; a failed categories request is shown. */
 async function categoryTiles(asked: ReturnType<typeof askTiles>): Promise<CategoryTile[]> {
   const categories = asked.categories.then((result) => {
-    const list = (result.data as { categories?: Category[] } | undefined)?.categories;
+    const list = result.data?.categories;
     if (result.code !== 200) void MainController.responseError(result);
     return result.code === 200 && Array.isArray(list) ? list : [];
   });
   const packages = asked.packages.then((result) => {
-    const list = (result.data as { packages?: unknown[] } | undefined)?.packages;
+    const list = result.data?.packages;
     return result.code === 200 && Array.isArray(list) && list.length > 0;
   });
   const [found, hasPackages, promotions] = await Promise.all([categories, packages, asked.promotions]);

@@ -12,7 +12,7 @@ export function createFavoritesController() {
   async function enter(): Promise<void> {
     showLoading('Carregando Favoritos...');
     const result = await UserService.getFavoritesList();
-    const favorites = (result.data as { favorites?: Salon[] } | undefined)?.favorites;
+    const favorites = result.data?.favorites;
     if (result.code !== 200 || !Array.isArray(favorites)) {
       void MainController.responseError(result);
       return;

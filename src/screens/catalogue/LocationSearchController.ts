@@ -205,7 +205,7 @@ export function createLocationSearch(salons: SalonsController, deps: LocationSea
     if (!isLatest()) return;
     const found = result.code === 200 ? result.data : undefined;
     state.termFailed = found === undefined;
-    if (found && (found.salons.length > 0 || found.services.length > 0)) state.resultSearch = found;
+    if (found && ((found.salons?.length ?? 0) > 0 || (found.services?.length ?? 0) > 0)) state.resultSearch = found;
     state.termSearching = false;
   }
 

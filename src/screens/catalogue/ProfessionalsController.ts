@@ -67,7 +67,7 @@ export function createProfessionalsController() {
     state.onRequest = entry !== undefined && priceKind(entry) === 'sobconsulta';
     showLoading('Buscando profissionais...');
     const result = await SalonService.getProfessionalsByServiceId(route.serviceId, route.salaoId);
-    const list = (result.data as { professionals?: Professional[] } | undefined)?.professionals;
+    const list = result.data?.professionals;
     if (result.code !== 200 || !Array.isArray(list) || list.length === 0) {
       await notBookable();
       return;
@@ -97,7 +97,7 @@ export function createProfessionalsController() {
         await notBookable();
         return;
       }
-      const chosen: Professional & { servicos: Service[] } = { ...professional, servicos: result.data as Service[] };
+      const chosen: Professional & { servicos: Service[] } = { ...professional, servicos: result.data ?? [] };
       writeChoice(chosen);
     } else {
       writeChoice({ ...professional });

@@ -26,8 +26,6 @@ export const NO_ONLINE_SALON_TEXT = 'Estabelecimento sem serviços para agendame
 export const FAVORITED_TEXT = 'Unidade favoritada';
 export const UNFAVORITED_TEXT = 'Unidade desfavoritado';
 
-type Favorites = { favorites?: Pick<Salon, 'id'>[] };
-
 /** The salon page: details, gallery, tabs, favourite and "Agendar". */
 export function createSalaoController() {
   const state = reactive({
@@ -46,7 +44,7 @@ export function createSalaoController() {
   async function loadGallery(id: string): Promise<void> {
     showLoading('Baixando fotos...');
     const result = await SalonService.galeria(id);
-    const pictures = (result.data as { gallery?: GalleryPicture[] } | undefined)?.gallery;
+    const pictures = result.data?.gallery;
     if (result.code === 200 && Array.isArray(pictures)) state.galeria = byOrder(pictures);
     hideLoading();
   }
@@ -54,7 +52,7 @@ export function createSalaoController() {
   async function loadFavourite(): Promise<void> {
     const result = await UserService.getFavoritesList();
     if (result.code !== 200) return;
-    const favorites = (result.data as Favorites | undefined)?.favorites ?? [];
+    const favorites = result.data?.favorites ?? [];
     state.salao.favorito = favorites.some((salon) => toId(salon.id) === toId(state.salao.id));
   }
 

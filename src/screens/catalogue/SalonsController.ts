@@ -3,7 +3,7 @@ import { SalonService, type SearchPlace } from '../../api/SalonService';
 import { UtilsService } from '../../api/UtilsService';
 import { app_config } from '../../config/settings';
 import { readNumber } from '../../model/fields';
-import type { FranchiseAnswer, GalleryPicture, Salon } from '../../model/salon';
+import type { GalleryPicture, Salon } from '../../model/salon';
 import { takesOnlineBookings } from '../../model/salon';
 import { platform } from '../../platform';
 import { nextViewAsRoot } from '../../routes/navigation';
@@ -109,21 +109,23 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     search().locationType = state.namedPlace ? 'relative' : placeType;
     showLoading('Buscando unidades...');
     const result = await SalonService.getSalons(page, place, placeType);
-    const answer = (result.data as { search?: { current_page: number; last_page: number; total: number; data: Salon[] } } | undefined)?.search;
+    const answer = result.data?.search;
     if (result.code !== 200 || !answer) {
       state.busy = false;
       if (state.salons === false) state.failed = true;
       void MainController.responseError(result);
       return 'failed';
     }
-    search().current_page = answer.current_page;
-    state.last_page = answer.last_page;
-    state.total = answer.total;
-    if (answer.current_page === answer.last_page) search().canGet = false;
-    if (answer.total > 0) {
-      const kept = answer.current_page === 1 || !Array.isArray(state.salons) ? [] : state.salons;
-      state.salons = [...kept, ...answer.data];
-      const last = lastOf(answer.data);
+    // A page that leaves out its numbers is the only one, and one without its list has no salons.
+    const { current_page: currentPage = 1, last_page: lastPage = currentPage, total = 0, data: found = [] } = answer;
+    search().current_page = currentPage;
+    state.last_page = lastPage;
+    state.total = total;
+    if (currentPage === lastPage) search().canGet = false;
+    if (total > 0) {
+      const kept = currentPage === 1 || !Array.isArray(state.salons) ? [] : state.salons;
+      state.salons = [...kept, ...found];
+      const last = lastOf(found);
       if (last) search().distancia = Math.ceil(readNumber(last.distancia) ?? 0);
     } else {
       state.salons = [];
@@ -152,14 +154,14 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     trackPageView('Salões');
     showLoading('Baixando fotos...');
     const gallery = SalonService.galeria(franchiseId).then((result) => {
-      const pictures = (result.data as { gallery?: GalleryPicture[] } | undefined)?.gallery;
+      const pictures = result.data?.gallery;
       if (result.code === 200 && Array.isArray(pictures)) state.galeriaFranchising = byOrder(pictures);
     });
     showLoading('Buscando unidades...');
     const result = await SalonService.getSalonsByFranchisingId(franchiseId);
-    const answer = result.data as FranchiseAnswer | undefined;
+    const answer = result.data;
     if (result.code === 200 && answer) {
-      app_config.complementaryInfo = answer as unknown as Record<string, unknown>;
+      app_config.complementaryInfo = { ...answer };
       await showUnits(answer.salons ?? []);
     } else {
       hideLoading();

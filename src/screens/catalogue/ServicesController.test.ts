@@ -5,10 +5,10 @@ import { SalonService } from '../../api/SalonService';
 import { configRemote, resetRemoteData } from '../../config/remote';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
-import type { Salon } from '../../model/salon';
 import { usePlatform } from '../../platform';
 import { fakeDialogs } from '../../platform/fakes';
-import { appRouter, buildRouter } from '../../routes/router';
+import { buildRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { LocalStorageService } from '../../store/LocalStorageService';
 import { DRAFT_KEY, bookingDraft, draftState, type BookingDraft, type ServiceEntry } from '../../store/bookingDraft';
 import { useStandIn } from '../../testing/standIn';
@@ -35,7 +35,9 @@ beforeEach(() => {
 
 async function draftFor(salonId: number, services: ServiceEntry[] = []): Promise<void> {
   bookingDraft.reset();
-  draftState.Data.Salons = [((await SalonService.getSalonById(salonId)).data as { salon: Salon }).salon];
+  const { salon } = (await SalonService.getSalonById(salonId)).data ?? {};
+  if (!salon) throw new Error(`no salon ${salonId} in the demo data`);
+  draftState.Data.Salons = [salon];
   draftState.Data.Services = services;
   bookingDraft.save();
 }

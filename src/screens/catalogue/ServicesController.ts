@@ -6,7 +6,7 @@ import { remoteData } from '../../config/remote';
 import { toId } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
 import type { Salon } from '../../model/salon';
-import type { Category, Service } from '../../model/service';
+import type { CategoriesAnswer, Service, ServicesAnswer } from '../../model/service';
 import { platform } from '../../platform';
 import { trackPageView } from '../../shell/analytics';
 import { hideLoading, showLoading } from '../../shell/loading';
@@ -28,8 +28,8 @@ export type ServicesRoute = 'app.services' | 'app.services-by-category';
 
 /** Requests of the list already on their way. */
 interface ListRequests {
-  services?: Promise<ResultRecord>;
-  categories?: Promise<ResultRecord>;
+  services?: Promise<ResultRecord<ServicesAnswer>>;
+  categories?: Promise<ResultRecord<CategoriesAnswer>>;
 }
 
 /** A widget address's `servico` is picked once per page load, however often the list loads. */
@@ -84,7 +84,7 @@ export function createServicesController() {
     }
   }
 
-  async function loadAllServices(asked?: Promise<ResultRecord>): Promise<void> {
+  async function loadAllServices(asked?: Promise<ResultRecord<ServicesAnswer>>): Promise<void> {
     const options = { withClasse: true, promotions: 'current', onEmpty: emptySalon } as const;
     const loaded = await loadServiceGroups(state.salaoId, state.salao, options, asked);
     hideLoading();
@@ -97,10 +97,10 @@ export function createServicesController() {
   }
 
   /** The category's services, from the request already on its way. */
-  async function loadCategoryServices(asked: Promise<ResultRecord>): Promise<void> {
+  async function loadCategoryServices(asked: Promise<ResultRecord<ServicesAnswer>>): Promise<void> {
     showLoading('Buscando serviços...');
     const result = await asked;
-    const list = (result.data as { salonServices?: Service[] } | undefined)?.salonServices;
+    const list = result.data?.salonServices;
     if (result.code !== 200 || !Array.isArray(list)) {
       void MainController.responseError(result);
       return;
@@ -127,7 +127,7 @@ export function createServicesController() {
   async function loadCategory({ services, categories }: ListRequests): Promise<void> {
     if (services && categories) {
       const result = await categories;
-      const list = (result.data as { categories?: Category[] } | undefined)?.categories;
+      const list = result.data?.categories;
       if (result.code !== 200) void MainController.responseError(result);
       else if (Array.isArray(list) && list.length > 0) await loadCategoryServices(services);
       else hideLoading();

@@ -30,7 +30,7 @@ export function createServicoController() {
     else trackPageView('Agendamentos', route.servicoId);
     showLoading('Buscando serviços...');
     const result = await SalonService.getAllServices(route.salaoId);
-    const list = (result.data as { salonServices?: Service[] } | undefined)?.salonServices;
+    const list = result.data?.salonServices;
     if (result.code === 200 && Array.isArray(list)) {
       state.servico = list.find((service) => toId(service.id) === toId(route.servicoId)) ?? null;
     } else {

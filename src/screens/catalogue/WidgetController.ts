@@ -33,8 +33,8 @@ function recordSalon(salon: Salon): void {
 /** Makes the salon the complementary record, once the settings are in place. */
 async function refreshComplementaryInfo(): Promise<void> {
   const result = await SalonService.getSalonBySlug(app_config.slug ?? '');
-  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
-  if (result.code === 200 && salon) app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
+  const salon = result.data?.salon;
+  if (result.code === 200 && salon) app_config.complementaryInfo = { ...salon };
 }
 
 /**

@@ -2,10 +2,10 @@ import { vi } from 'vitest';
 import type { Db } from '../../../server/db/index.ts';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
-import { historyStack } from '../../routes/navigation';
-import { appRouter } from '../../routes/router';
+import { appRouter, historyStack } from '../../routes/navigation';
 import { shell } from '../../shell/store';
-import { contactPrompt, type ContactButton, type ContactChoice } from './unitContact';
+import type { ContactButton, ContactChoice } from './contactChoice';
+import { contactPrompt } from './unitContact';
 
 /** The catalogue's settings as a fresh build has them after the defaults, changed by `overrides`. */
 export function catalogueSettings(overrides: AppConfig = {}): void {

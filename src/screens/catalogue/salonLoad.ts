@@ -1,17 +1,17 @@
 import { SalonService } from '../../api/SalonService';
 import type { ResultRecord } from '../../api/result';
-import type { Salon } from '../../model/salon';
+import type { Salon, SalonAnswer } from '../../model/salon';
 import { MainController } from '../../shell/MainController';
 import { draftState } from '../../store/bookingDraft';
 import { firstDraftSalon } from './draftEntries';
 
-function salonOf(result: ResultRecord): Salon | null {
-  const salon = (result.data as { salon?: Salon } | undefined)?.salon;
+function salonOf(result: ResultRecord<SalonAnswer>): Salon | null {
+  const salon = result.data?.salon;
   return result.code === 200 && salon ? salon : null;
 }
 
 /** The salon of a lookup, or null once the failure has been shown. */
-async function loaded(request: Promise<ResultRecord>): Promise<Salon | null> {
+async function loaded(request: Promise<ResultRecord<SalonAnswer>>): Promise<Salon | null> {
   const result = await request;
   const salon = salonOf(result);
   if (!salon) void MainController.responseError(result);

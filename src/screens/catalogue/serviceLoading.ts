@@ -1,10 +1,10 @@
 import { SalonService } from '../../api/SalonService';
 import type { ResultRecord } from '../../api/result';
 import { app_config } from '../../config/settings';
-import { isOn } from '../../model/fields';
+import { isOn, readNumber } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
 import type { Salon } from '../../model/salon';
-import type { Service } from '../../model/service';
+import type { Service, ServicesAnswer } from '../../model/service';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { shell } from '../../shell/store';
@@ -15,14 +15,14 @@ export const NO_SERVICES_TEXT = 'Essa unidade ainda não cadastrou serviços par
 /** The promotions of the page form; null when the request failed or the salon has none. */
 export async function promotionsPage(salonId: string): Promise<Promotion[] | null> {
   const result = await SalonService.getPromotionsBySalaoId(salonId, false);
-  const page = (result.data as { promotions?: { total?: number; data?: Promotion[] } } | undefined)?.promotions;
-  return result.code === 200 && page && (page.total ?? 0) > 0 ? (page.data ?? []) : null;
+  const page = result.data?.promotions;
+  return result.code === 200 && page && (readNumber(page.total) ?? 0) > 0 ? (page.data ?? []) : null;
 }
 
 /** Every promotion of the salon, whatever its last day; null when the request failed. */
 export async function allPromotions(salonId: string): Promise<Promotion[] | null> {
   const result = await SalonService.getPromotionsBySalaoId(salonId, true);
-  const list = (result.data as { promotions?: Promotion[] } | undefined)?.promotions;
+  const list = result.data?.promotions;
   if (result.code !== 200 || !Array.isArray(list)) {
     void MainController.responseError(result);
     return null;
@@ -48,7 +48,7 @@ async function promotionsGroup(salonId: string, salao: Salon, form: LoadOptions[
   if (!isOn(salao.promocao_mobile)) return [];
   if (form === 'page') return (await promotionsPage(salonId)) ?? [];
   const result = await SalonService.getPromotionsBySalaoId(salonId, true);
-  const list = (result.data as { promotions?: Promotion[] } | undefined)?.promotions;
+  const list = result.data?.promotions;
   return result.code === 200 && Array.isArray(list) ? currentPromotions(list, shell.today) : [];
 }
 
@@ -61,11 +61,11 @@ export async function loadServiceGroups(
   salonId: string,
   salao: Salon,
   options: LoadOptions,
-  asked?: Promise<ResultRecord>,
+  asked?: Promise<ResultRecord<ServicesAnswer>>,
 ): Promise<ServicesLoad | null> {
   showLoading('Buscando serviços...');
   const result = await (asked ?? SalonService.getAllServices(salonId));
-  const list = (result.data as { salonServices?: Service[] } | undefined)?.salonServices;
+  const list = result.data?.salonServices;
   if (result.code !== 200 || !Array.isArray(list)) {
     void MainController.responseError(result);
     return null;

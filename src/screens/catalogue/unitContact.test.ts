@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { answerContact } from './catalogueTesting';
-import { contactButtons, contactUnit, leadContactMessage, phoneContactMessage, type ContactChoice } from './unitContact';
+import type { ContactChoice } from './contactChoice';
+import { contactButtons, contactUnit, leadContactMessage, phoneContactMessage } from './unitContact';
 
 const withBoth = { telefone: '1130451122', celular: '(11) 99123-4501' };
 

@@ -1,14 +1,7 @@
 import { fieldText } from '../../model/fields';
 import type { Salon } from '../../model/salon';
 import { MainController } from '../../shell/MainController';
-
-/** What the client chose in the unit contact pop-up. */
-export type ContactChoice = 'whats' | 'cancel' | 'call';
-
-export interface ContactButton {
-  label: string;
-  choice: ContactChoice;
-}
+import type { ContactButton, ContactChoice } from './contactChoice';
 
 type ContactSalon = Pick<Salon, 'telefone' | 'celular'>;
 

@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import type { ContactButton, ContactChoice } from './unitContact';
+import type { ContactButton, ContactChoice } from './contactChoice';
 import UnitContactDialog from './UnitContactDialog.vue';
 
 /** Puts the unit contact pop-up over whatever screen is showing and settles with the button chosen. */

@@ -4,9 +4,8 @@ import { UserService } from '../../api/UserService';
 import { app_config } from '../../config/settings';
 import type { Id } from '../../model/fields';
 import { toId } from '../../model/fields';
-import type { ClientPackage, ClientPackageItem, SalonPackage } from '../../model/packages';
-import { takesOnlineBookings, type Salon } from '../../model/salon';
-import type { Service } from '../../model/service';
+import type { ClientPackageItem, SalonPackage } from '../../model/packages';
+import { takesOnlineBookings } from '../../model/salon';
 import { platform } from '../../platform';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
@@ -15,7 +14,7 @@ import { bookingDraft, draftState } from '../../store/bookingDraft';
 import { appendEntry } from '../catalogue/draftEntries';
 import { newTempId } from '../catalogue/serviceChoice';
 import { NO_ONLINE_UNIT_TEXT, contactUnit, leadContactMessage } from '../catalogue/unitContact';
-import { answeredList, answeredRecord } from './answers';
+import { answeredField } from './answers';
 import { clientEntry, groupBySalon, needsBookingConfirmation, salonEntry, type ClientPackageEntry, type PackageGroup, type SalonPackageEntry } from './packageList';
 
 export const ALL_BOOKED_TEXT =
@@ -55,7 +54,7 @@ export function createPacotesController(services: PacotesServices = pacotesServi
   async function getClientPackages(clientId: Id): Promise<void> {
     showLoading('Buscando Pacotes...');
     const result = await services.users.getPacotesCliente(clientId);
-    const packages = answeredList<ClientPackage>(result, 'packages');
+    const packages = answeredField(result, 'packages');
     if (!packages) {
       await MainController.responseError(result);
       return;
@@ -68,7 +67,7 @@ export function createPacotesController(services: PacotesServices = pacotesServi
 
   async function getSalonPackages(salaoId: string): Promise<void> {
     const result = await services.salons.getPacotes(salaoId);
-    const packages = answeredList<SalonPackage>(result, 'packages');
+    const packages = answeredField(result, 'packages');
     if (!packages) {
       await MainController.responseError(result);
       return;
@@ -115,7 +114,7 @@ export function createPacotesController(services: PacotesServices = pacotesServi
 
   async function salonOf(salaoId: Id) {
     const result = await services.salons.getSalonById(salaoId);
-    return { result, salon: answeredRecord<Salon>(result, 'salon') };
+    return { result, salon: answeredField(result, 'salon') };
   }
 
   /** A new booking of the item's service at the package's unit, on to the professionals whatever the build says. */
@@ -140,7 +139,7 @@ export function createPacotesController(services: PacotesServices = pacotesServi
     }
     draftState.Data.Salons = [salon];
     showLoading('Carregando...');
-    const online = answeredList<Service>(await services.salons.getAllServices(salon.id), 'salonServices');
+    const online = answeredField(await services.salons.getAllServices(salon.id), 'salonServices');
     hideLoading();
     if (!online) {
       await platform.dialogs.alert(SERVICE_GONE_TEXT);

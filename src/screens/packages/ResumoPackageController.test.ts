@@ -22,7 +22,8 @@ const NBSP = '\u00a0';
 
 async function moemaRecord(): Promise<Salon> {
   const result = await SalonService.getSalonById(MOEMA);
-  return (result.data as { salon: Salon }).salon;
+  if (!result.data?.salon) throw new Error('no unit in the demo data');
+  return result.data.salon;
 }
 
 async function draftFor(salon: Salon, pacote = CABELO): Promise<void> {

@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue';
+import type { CurrentUser } from '../../model/client';
 import { SalonService } from '../../api/SalonService';
 import { UserService } from '../../api/UserService';
 import { isOn, readNumber } from '../../model/fields';
@@ -11,13 +12,13 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { currentRouteName } from '../../shell/navigation';
 import type { GateResult } from '../../shell/session';
-import { session, tokenOf, type CurrentUser } from '../../store/AuthenticationService';
+import { session, tokenOf } from '../../store/AuthenticationService';
 import { bookingDraft, draftState } from '../../store/bookingDraft';
 import { installmentOptions, type Installment } from '../booking/installments';
 import { mainCardOf, paymentAddress } from '../booking/PaymentController';
 import { createRelatedClientsCheck, type RelatedClientsService } from '../booking/relatedClients';
 import { signedInAndRelated } from '../booking/ResumoController';
-import { answeredList, answeredRecord } from './answers';
+import { answeredField } from './answers';
 
 export const CARD_NEEDED_TEXT = 'É necessário possuir um cartão configurado, para concluir sua comprar.';
 export const BOUGHT_TEXT = 'Compra realizada com sucesso, deseja comprar outro pacote?';
@@ -96,7 +97,7 @@ export function createResumoPackageController(services: ResumoPackageServices = 
     }
     showLoading('verificando métodos de pagamento');
     const result = await services.users.getPaymentMethods();
-    const cards = answeredList<Card>(result, 'clientCards');
+    const cards = answeredField(result, 'clientCards');
     if (!cards) {
       await MainController.responseError(result);
       return;
@@ -107,7 +108,7 @@ export function createResumoPackageController(services: ResumoPackageServices = 
   }
 
   async function loadPackageSalon(salaoId: SalonPackage['salao_id']): Promise<void> {
-    const salon = answeredRecord<Salon>(await services.salons.getSalonById(salaoId), 'salon');
+    const salon = answeredField(await services.salons.getSalonById(salaoId), 'salon');
     bookingDraft.save();
     if (!salon) return;
     state.salao = salon;

@@ -23,7 +23,7 @@ function services(users: Partial<VouchersServices['users']> = {}, salons: Partia
   };
 }
 
-const failed = (code: number): Promise<ResultRecord> => Promise.resolve({ code, message: 'Serviço indisponível', type: 'successCallback' });
+const failed = (code: number): Promise<ResultRecord<never>> => Promise.resolve({ code, message: 'Serviço indisponível', type: 'successCallback' });
 
 async function entered(given?: VouchersServices) {
   const c = createVouchersController(given);

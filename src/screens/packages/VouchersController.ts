@@ -15,7 +15,7 @@ import { MainController } from '../../shell/MainController';
 import { UNAUTHORISED_TEXT, failureText } from '../../shell/responseError';
 import { session } from '../../store/AuthenticationService';
 import { relationRecord } from '../booking/relatedClients';
-import { answeredList, answeredRecord } from './answers';
+import { answeredField } from './answers';
 
 /** A loyalty entry as the screen shows it: the balance gains its exchangeable services, loaded when first opened. */
 export interface PlanView extends LoyaltyPlan {
@@ -85,7 +85,7 @@ export function createVouchersController(services: VouchersServices = vouchersSe
   async function loadPoints(id: Id | undefined): Promise<void> {
     if (app_config.isFidelityAppOnly) showLoading('Carregando Pontos...');
     const result = await services.users.getLoyaltyPoints(id);
-    const units = answeredList<LoyaltyEntry>(result, 'fidelities');
+    const units = answeredField(result, 'fidelities');
     if (units) {
       state.vouchers = units.map((unit) => ({ ...unit, fidelidade: (Array.isArray(unit.fidelidade) ? unit.fidelidade : []).map(planView) }));
       state.isVouchers = state.vouchers.some((unit) => unit.fidelidade.length > 0);
@@ -103,9 +103,8 @@ export function createVouchersController(services: VouchersServices = vouchersSe
   }
 
   async function loadUnits(kind: 'salon' | 'franchise', id: Id): Promise<boolean> {
-    const result = kind === 'salon' ? await services.salons.getSalonById(id) : await services.salons.getSalonsByFranchisingId(id);
-    const salon = kind === 'salon' ? answeredRecord<Salon>(result, 'salon') : null;
-    const units = kind === 'salon' ? (salon ? [salon] : null) : answeredList<Salon>(result, 'salons');
+    const salon = kind === 'salon' ? answeredField(await services.salons.getSalonById(id), 'salon') : null;
+    const units = kind === 'salon' ? (salon ? [salon] : null) : answeredField(await services.salons.getSalonsByFranchisingId(id), 'salons');
     if (!units) return false;
     state.saloesFranchise = units.map((unit) => ({ salon: unit, clients: [], clientesrelacionados: [] }));
     return true;
@@ -113,7 +112,7 @@ export function createVouchersController(services: VouchersServices = vouchersSe
 
   async function checkRecords(id: Id): Promise<void> {
     showLoading('Verificando Cadastros...');
-    const found = answeredList<RelatedClient>(await services.users.getClientesRelacionados(id), 'salonClients') ?? [];
+    const found = answeredField(await services.users.getClientesRelacionados(id), 'salonClients') ?? [];
     for (const unit of state.saloesFranchise) {
       unit.clients = found.filter((record) => toId(record.salao_id) !== null && toId(record.salao_id) === toId(unit.salon.id));
       unit.clientesrelacionados = [];
@@ -152,7 +151,7 @@ export function createVouchersController(services: VouchersServices = vouchersSe
     }
     showLoading('Carregando...');
     const result = await services.salons.getServicesFidelityProgram(salaoId);
-    const list = answeredList<Service>(result, 'salonServices');
+    const list = answeredField(result, 'salonServices');
     if (list) {
       entry.services = list;
       entry.open = true;

@@ -1,5 +1,5 @@
 import { clientPhotoURL } from '../../model/images';
-import type { CurrentUser } from '../../store/AuthenticationService';
+import type { CurrentUser } from '../../model/client';
 
 /** A picture the client chose for the profile: its data address and the file it came from. */
 export interface PictureChoice {
