@@ -1,0 +1,165 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import type { ElementHandle as PlaywrightElement } from 'playwright-core';
+import puppeteer, { type ElementHandle as PuppeteerElement } from 'puppeteer-core';
+import { launchChromium, findFirefox } from '../support/chromium.ts';
+import { pick, pickArgs, type Engine, type Target } from './engine.ts';
+
+const VIEWPORT = { width: 390, height: 844 };
+
+/** A call of a page function by its source, for the engines that take a script text. */
+const callSource = (fn: (...args: never[]) => unknown, args: unknown[]) => `(${fn.toString()})(...${JSON.stringify(args)})`;
+
+/** Chromium through Playwright, as every other journey drives it. */
+export async function chromiumEngine(): Promise<Engine> {
+  const browser = await launchChromium();
+  const page = await (await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' })).newPage();
+  const found = async (target: Target) => (await page.evaluateHandle(callSource(pick, pickArgs(target)))).asElement() as PlaywrightElement<Element> | null;
+  return {
+    open: async (url) => void (await page.goto(url)),
+    read: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
+    tap: async (target) => {
+      const element = await found(target);
+      if (!element) return false;
+      await element.click();
+      return true;
+    },
+    type: async (target, text) => {
+      const element = await found(target);
+      if (!element) return false;
+      await element.focus();
+      await page.keyboard.type(text);
+      return true;
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** Runs in the page: whether a tap at the element's centre reaches the element itself. */
+function isOnTop(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && (element === hit || element.contains(hit));
+}
+
+/** Debian's Firefox ESR through puppeteer-core over WebDriver BiDi; puppeteer never downloads a browser of its own. */
+export async function firefoxEngine(): Promise<Engine> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: findFirefox(),
+    headless: true,
+    defaultViewport: VIEWPORT,
+    extraPrefsFirefox: { 'intl.accept_languages': 'pt-BR', 'intl.locale.requested': 'pt-BR' },
+  });
+  const page = await browser.newPage();
+  // A strip that scrolls smoothly is still moving when the click's point is taken: wait until it rests.
+  const found = async (target: Target) => {
+    const element = (await page.evaluateHandle(callSource(pick, pickArgs(target)))).asElement() as PuppeteerElement<Element> | null;
+    if (!element) return null;
+    await element.scrollIntoView();
+    let before = JSON.stringify(await element.boundingBox());
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const now = JSON.stringify(await element.boundingBox());
+      // As Playwright and WebDriver do, a tap waits while something else (a loading overlay) covers the target.
+      if (now === before) return (await element.evaluate(isOnTop)) ? element : null;
+      before = now;
+    }
+  };
+  return {
+    open: async (url) => void (await page.goto(url)),
+    read: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
+    tap: async (target) => {
+      const element = await found(target);
+      if (!element) return false;
+      await element.click();
+      return true;
+    },
+    type: async (target, text) => {
+      const element = await found(target);
+      if (!element) return false;
+      await element.type(text);
+      return true;
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** MiniBrowser, the WebKitGTK browser that Debian ships beside the WebDriver: WEBKIT_BROWSER when set. */
+function findMiniBrowser(): string {
+  if (process.env.WEBKIT_BROWSER) return process.env.WEBKIT_BROWSER;
+  for (const arch of readdirSync('/usr/lib')) {
+    for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
+      const candidate = join('/usr/lib', arch, api, 'MiniBrowser');
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('MiniBrowser não encontrado: instale o pacote "webkit2gtk-driver" (veja o README) ou defina WEBKIT_BROWSER.');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+type Reference = Record<string, string>;
+
+/** Errors of a tap that a moment later may not give: the element moved, is covered, or was rendered anew. */
+const PASSING = new Set(['element click intercepted', 'element not interactable', 'stale element reference']);
+
+/** WebKitGTK through its classic WebDriver (it has no BiDi), which needs a display: run it under xvfb-run. */
+export async function webkitEngine(): Promise<Engine> {
+  const port = await freePort();
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore' });
+  const base = `http://127.0.0.1:${port}`;
+  const send = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const answer = await fetch(base + path, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const { value } = (await answer.json()) as { value: { error?: string; message?: string } | null };
+    if (value && typeof value === 'object' && 'error' in value && value.error) throw Object.assign(new Error(`${value.error}: ${value.message}`), { code: value.error });
+    return value;
+  };
+  for (let tries = 0; ; tries++) {
+    try {
+      await send('GET', '/status');
+      break;
+    } catch (error) {
+      if (tries > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  const created = (await send('POST', '/session', {
+    capabilities: { alwaysMatch: { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] } } },
+  })) as { sessionId: string };
+  const session = `/session/${created.sessionId}`;
+  await send('POST', `${session}/window/rect`, VIEWPORT);
+  const run = (fn: (...args: never[]) => unknown, args: unknown[]) => send('POST', `${session}/execute/sync`, { script: `return ${callSource(fn, args)}`, args: [] });
+  const onElement = async (target: Target, path: string, body: unknown): Promise<boolean> => {
+    const element = (await run(pick, pickArgs(target))) as Reference | null;
+    if (!element) return false;
+    // WebKit's driver does not scroll an inner scrolling box to the element: bring it into sight as a client would.
+    await send('POST', `${session}/execute/sync`, { script: "arguments[0].scrollIntoView({ block: 'center', behavior: 'instant' })", args: [element] });
+    try {
+      await send('POST', `${session}/element/${Object.values(element)[0]}${path}`, body);
+      return true;
+    } catch (error) {
+      if (PASSING.has((error as { code?: string }).code ?? '')) return false;
+      throw error;
+    }
+  };
+  return {
+    open: async (url) => void (await send('POST', `${session}/url`, { url })),
+    read: async (fn, ...args) => (await run(fn, args)) as never,
+    tap: (target) => onElement(target, '/click', {}),
+    type: (target, text) => onElement(target, '/value', { text }),
+    close: async () => {
+      await send('DELETE', session).catch(() => undefined);
+      driver.kill();
+    },
+  };
+}
