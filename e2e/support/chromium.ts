@@ -52,6 +52,12 @@ const FLAGS = [
   '--disable-features=LocalNetworkAccessChecks',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true });
+/** Headless Chromium hides scroll bars; `scrollBars` draws them as a desktop browser does. */
+export function launchChromium(options: { scrollBars?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: FLAGS,
+    headless: true,
+    ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
+  });
 }
