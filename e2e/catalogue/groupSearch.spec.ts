@@ -102,4 +102,25 @@ describe('the group brand finds salons by position, by place and by service', ()
     await page.getByRole('button', { name: 'Agendar' }).click();
     await reaches(page, /#\/app\/salon\/37\/categories$/);
   });
+
+  it('the list\'s covers darken toward the bottom, over the picture itself', async () => {
+    const context = await browser.context();
+    // White covers: any darkening seen is the card's own, not the photo's.
+    await context.route('**/img/w_1280/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#fff"/></svg>' }),
+    );
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(COPACABANA);
+    const page = await context.newPage();
+    await page.goto(`${baseURL()}/vitrine/`);
+    await page.getByRole('dialog', { name: LOCATION_TITLE }).getByRole('button', { name: 'USAR LOCALIZAÇÃO ATUAL' }).click();
+    const cover = page.locator('.salon-card-cover').first();
+    await eventually(() => cover.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const box = await cover.boundingBox();
+    if (!box) throw new Error('the first card has no cover');
+    // Right of the logo, a band at the top and one at the bottom of the cover.
+    const band = (y: number) => page.screenshot({ clip: { x: box.x + box.width - 120, y, width: 100, height: 8 } });
+    const [top, bottom] = [await band(box.y + 2), await band(box.y + box.height - 10)];
+    expect(bottom.equals(top)).toBe(false);
+  });
 });
