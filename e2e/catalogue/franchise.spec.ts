@@ -42,6 +42,13 @@ describe('a franchise client books two services up to the time slots', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: /^Ju/ }).click();
+    // "Sim" is the pop-up's cancel button and "Não" its confirm button, each styled by the class it carries.
+    const question = page.getByRole('dialog').filter({ hasText: 'Deseja adicionar mais um serviço?' });
+    await eventually(() =>
+      question.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((button) => [button.textContent?.trim(), button.classList.contains('bt-nao'), button.classList.contains('bt-sim'), getComputedStyle(button).fontWeight]),
+      ),
+    ).toEqual([['Sim', true, false, '400'], ['Não', false, true, '600']]);
     await answer(page, 'Deseja adicionar mais um serviço?', 'Sim');
     await reaches(page, /#\/app\/salon\/11\/categories$/);
     // The categories are now the history's root, and still lead back, to the unit list.
