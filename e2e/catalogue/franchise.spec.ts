@@ -30,6 +30,8 @@ describe('a franchise client books two services up to the time slots', () => {
     await eventually(() => page.locator('.category-tile').allTextContents()).toEqual([
       'Promoções', 'Cabelo', 'Unhas', 'Estética', 'Maquiagem', 'Sobrancelhas', 'Pacotes',
     ]);
+    // The brand shows the categories' icons: each tile draws its own mark.
+    expect(await page.locator('.category-tile').evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('svg.category-icon path')?.getAttribute('d')?.length ?? 0))).not.toContain(0);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Cabelo' }).click();
