@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
-import { answer, eventually, expectAccessible, reaches } from './support.ts';
+import { answer, eventually, expectAccessible, reaches, settled } from './support.ts';
 
 const browser = useBrowser();
 
@@ -122,5 +122,32 @@ describe('the group brand finds salons by position, by place and by service', ()
     const band = (y: number) => page.screenshot({ clip: { x: box.x + box.width - 120, y, width: 100, height: 8 } });
     const [top, bottom] = [await band(box.y + 2), await band(box.y + box.height - 10)];
     expect(bottom.equals(top)).toBe(false);
+  });
+
+  it.each([
+    { way: 'the header\'s "Voltar"', back: (page: Page) => page.getByRole('button', { name: 'Voltar' }).click() },
+    { way: 'the browser\'s Back', back: (page: Page) => page.goBack() },
+  ])('back from a salon by $way, the list shows again as it was: the pages loaded and the place in it', async ({ back }) => {
+    const page = await groupBrand(COPACABANA);
+    await page.getByRole('dialog', { name: LOCATION_TITLE }).getByRole('button', { name: 'USAR LOCALIZAÇÃO ATUAL' }).click();
+    await eventually(async () => (await cardNames(page)).length).toBe(10);
+    await page.locator('.salon-card').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await eventually(async () => (await cardNames(page)).length).toBeGreaterThan(10);
+    await settled(page);
+    const chosen = page.locator('.salon-card').nth(11);
+    await chosen.scrollIntoViewIfNeeded();
+    const before = { names: await cardNames(page), scrollY: await page.evaluate(() => Math.round(window.scrollY)) };
+    expect(before.scrollY).toBeGreaterThan(0);
+    await chosen.getByRole('button').first().click();
+    await reaches(page, /#\/app\/salao\/\d+$/);
+    await eventually(() => page.getByRole('button', { name: 'Agendar' }).isVisible()).toBe(true);
+    // The client reads the salon's page from its top before going back.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await eventually(() => page.evaluate(() => window.scrollY)).toBe(0);
+
+    await back(page);
+    await reaches(page, /#\/app\/saloes$/);
+    await eventually(async () => ({ names: await cardNames(page), scrollY: await page.evaluate(() => Math.round(window.scrollY)) })).toEqual(before);
   });
 });
