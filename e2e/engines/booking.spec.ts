@@ -2,6 +2,7 @@ import { afterEach, describe, it } from 'vitest';
 import { chromiumEngine, firefoxEngine } from './drivers.ts';
 import type { Engine } from './engine.ts';
 import { bookFromTheFrontPage } from './bookingJourney.ts';
+import { signInSheetTakesFocus } from './widgetSignIn.ts';
 
 let engine: Engine | undefined;
 afterEach(async () => {
@@ -14,9 +15,14 @@ afterEach(async () => {
 describe.each([
   { name: 'Chromium', open: chromiumEngine, fromOffset: 2 },
   { name: 'Firefox ESR', open: firefoxEngine, fromOffset: 10 },
-])('the booking path in $name', ({ open, fromOffset }) => {
-  it('goes from the front page through the sign-in to "Agendamento Realizado com Sucesso!"', async () => {
+])('$name', ({ open, fromOffset }) => {
+  it('the booking path goes from the front page through the sign-in to "Agendamento Realizado com Sucesso!"', async () => {
     engine = await open();
     await bookFromTheFrontPage(engine, fromOffset);
+  });
+
+  it('the widget in a salon\'s site of another origin opens its sign-in with the e-mail field in sight and focused', async () => {
+    engine = await open();
+    await signInSheetTakesFocus(engine, true);
   });
 });

@@ -16,12 +16,25 @@ const callSource = (fn: (...args: never[]) => unknown, args: unknown[]) => `(${f
 export async function chromiumEngine(): Promise<Engine> {
   const browser = await launchChromium();
   const page = await (await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' })).newPage();
-  const found = async (target: Target) => (await page.evaluateHandle(callSource(pick, pickArgs(target)))).asElement() as PlaywrightElement<Element> | null;
+  const found = async (target: Target, frame?: string) => {
+    const where = frame ? await (await page.$(frame))?.contentFrame() : page;
+    return ((await where?.evaluateHandle(callSource(pick, pickArgs(target))))?.asElement() ?? null) as PlaywrightElement<Element> | null;
+  };
   return {
     open: async (url) => void (await page.goto(url)),
     read: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
+    readInFrame: async (frame, fn, ...args) => {
+      const content = await (await page.$(frame))?.contentFrame();
+      return content ? ((await content.evaluate(callSource(fn, args))) as never) : null;
+    },
     tap: async (target) => {
       const element = await found(target);
+      if (!element) return false;
+      await element.click();
+      return true;
+    },
+    tapInFrame: async (frame, target) => {
+      const element = await found(target, frame);
       if (!element) return false;
       await element.click();
       return true;
@@ -55,8 +68,9 @@ export async function firefoxEngine(): Promise<Engine> {
   });
   const page = await browser.newPage();
   // A strip that scrolls smoothly is still moving when the click's point is taken: wait until it rests.
-  const found = async (target: Target) => {
-    const element = (await page.evaluateHandle(callSource(pick, pickArgs(target)))).asElement() as PuppeteerElement<Element> | null;
+  const found = async (target: Target, frame?: string) => {
+    const where = frame ? await (await page.$(frame))?.contentFrame() : page.mainFrame();
+    const element = ((await where?.evaluateHandle(callSource(pick, pickArgs(target))))?.asElement() ?? null) as PuppeteerElement<Element> | null;
     if (!element) return null;
     await element.scrollIntoView();
     let before = JSON.stringify(await element.boundingBox());
@@ -71,8 +85,18 @@ export async function firefoxEngine(): Promise<Engine> {
   return {
     open: async (url) => void (await page.goto(url)),
     read: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
+    readInFrame: async (frame, fn, ...args) => {
+      const content = await (await page.$(frame))?.contentFrame();
+      return content ? ((await content.evaluate(callSource(fn, args))) as never) : null;
+    },
     tap: async (target) => {
       const element = await found(target);
+      if (!element) return false;
+      await element.click();
+      return true;
+    },
+    tapInFrame: async (frame, target) => {
+      const element = await found(target, frame);
       if (!element) return false;
       await element.click();
       return true;
@@ -152,9 +176,22 @@ export async function webkitEngine(): Promise<Engine> {
       throw error;
     }
   };
+  /** Runs the step inside the frame the selector names; `missing` when there is none. */
+  const inFrame = async <T, M>(frame: string, missing: M, step: () => Promise<T>): Promise<T | M> => {
+    const element = (await send('POST', `${session}/execute/sync`, { script: `return document.querySelector(${JSON.stringify(frame)})`, args: [] })) as Reference | null;
+    if (!element) return missing;
+    await send('POST', `${session}/frame`, { id: element });
+    try {
+      return await step();
+    } finally {
+      await send('POST', `${session}/frame/parent`, {});
+    }
+  };
   return {
     open: async (url) => void (await send('POST', `${session}/url`, { url })),
     read: async (fn, ...args) => (await run(fn, args)) as never,
+    readInFrame: (frame, fn, ...args) => inFrame(frame, null, async () => (await run(fn, args)) as never),
+    tapInFrame: (frame, target) => inFrame(frame, false, () => onElement(target, '/click', {})),
     tap: (target) => onElement(target, '/click', {}),
     type: (target, text) => onElement(target, '/value', { text }),
     close: async () => {

@@ -14,8 +14,12 @@ export interface Engine {
   open(url: string): Promise<void>;
   /** Runs a self-contained function in the page and gives back its JSON result. */
   read<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T>;
+  /** The same inside the frame the selector names (of another origin too); null while there is none. */
+  readInFrame<T, A extends unknown[]>(frame: string, fn: (...args: A) => T, ...args: A): Promise<T | null>;
   /** Taps the target if the page shows it now; false when it does not (yet). */
   tap(target: Target): Promise<boolean>;
+  /** Taps the target inside the frame the selector names, as `tap` does in the page. */
+  tapInFrame(frame: string, target: Target): Promise<boolean>;
   /** Types into the target if the page shows it now; false when it does not (yet). */
   type(target: Target, text: string): Promise<boolean>;
   close(): Promise<void>;
