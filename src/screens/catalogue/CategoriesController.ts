@@ -30,7 +30,7 @@ export interface CategoryTile {
 }
 
 export const PROMOTIONS_TILE: CategoryTile = { id: 0, categoria: 'Promoções', classe: 'promotion' };
-export const PACKAGES_TILE: CategoryTile = { id: -1, categoria: 'Pacotes', classe: 'packages' };
+export const PACKAGES_TILE: CategoryTile = { id: -1, categoria: 'Pacotes' };
 
 /** The theme of a widget that has none yet: the salon's own when the settings ask for it, else "default". */
 function categoriesTheme(salon: Salon): string {

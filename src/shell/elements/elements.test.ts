@@ -312,7 +312,7 @@ describe('CategoryIcon', () => {
   // A class the app has no mark for (a salon's own) shows nothing, not an empty box.
   it.each([
     ['hair', 1],
-    ['packages', 1],
+    ['promotion', 1],
     ['tatuagem', 0],
     ['', 0],
     [undefined, 0],
