@@ -12,42 +12,60 @@ const VIEWPORT = { width: 390, height: 844 };
 /** A call of a page function by its source, for the engines that take a script text. */
 const callSource = (fn: (...args: never[]) => unknown, args: unknown[]) => `(${fn.toString()})(...${JSON.stringify(args)})`;
 
+/** A page or a frame of it, as both Playwright and puppeteer give them. */
+interface Scope {
+  evaluate(source: string): Promise<unknown>;
+  evaluateHandle(source: string): Promise<{ asElement(): unknown }>;
+}
+
+/** An engine over a library that hands out element handles: Playwright or puppeteer. */
+function handleEngine<E extends { click(): Promise<unknown> }>(parts: {
+  /** The page, or the frame inside the element the selector names. */
+  scope: (frame?: string) => Promise<Scope | null | undefined>;
+  /** The element once it can take a tap; null while it cannot. */
+  ready?: (element: E) => Promise<E | null>;
+  open: (url: string) => Promise<unknown>;
+  typeInto: (element: E, text: string) => Promise<unknown>;
+  close: () => Promise<void>;
+}): Engine {
+  const found = async (target: Target, frame?: string) => {
+    const handle = await (await parts.scope(frame))?.evaluateHandle(callSource(pick, pickArgs(target)));
+    const element = (handle?.asElement() ?? null) as E | null;
+    return element && parts.ready ? parts.ready(element) : element;
+  };
+  const act = async (element: E | null, step: (element: E) => Promise<unknown>) => {
+    if (!element) return false;
+    await step(element);
+    return true;
+  };
+  const readIn = async (frame: string | undefined, source: string) => {
+    const scope = await parts.scope(frame);
+    return scope ? ((await scope.evaluate(source)) as never) : null;
+  };
+  return {
+    open: async (url) => void (await parts.open(url)),
+    read: async (fn, ...args) => (await readIn(undefined, callSource(fn, args))) as never,
+    readInFrame: (frame, fn, ...args) => readIn(frame, callSource(fn, args)),
+    tap: async (target) => act(await found(target), (element) => element.click()),
+    tapInFrame: async (frame, target) => act(await found(target, frame), (element) => element.click()),
+    type: async (target, text) => act(await found(target), (element) => parts.typeInto(element, text)),
+    close: parts.close,
+  };
+}
+
 /** Chromium through Playwright, as every other journey drives it. */
 export async function chromiumEngine(): Promise<Engine> {
   const browser = await launchChromium();
   const page = await (await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' })).newPage();
-  const found = async (target: Target, frame?: string) => {
-    const where = frame ? await (await page.$(frame))?.contentFrame() : page;
-    return ((await where?.evaluateHandle(callSource(pick, pickArgs(target))))?.asElement() ?? null) as PlaywrightElement<Element> | null;
-  };
-  return {
-    open: async (url) => void (await page.goto(url)),
-    read: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
-    readInFrame: async (frame, fn, ...args) => {
-      const content = await (await page.$(frame))?.contentFrame();
-      return content ? ((await content.evaluate(callSource(fn, args))) as never) : null;
-    },
-    tap: async (target) => {
-      const element = await found(target);
-      if (!element) return false;
-      await element.click();
-      return true;
-    },
-    tapInFrame: async (frame, target) => {
-      const element = await found(target, frame);
-      if (!element) return false;
-      await element.click();
-      return true;
-    },
-    type: async (target, text) => {
-      const element = await found(target);
-      if (!element) return false;
+  return handleEngine<PlaywrightElement<Element>>({
+    scope: async (frame) => (frame ? (await page.$(frame))?.contentFrame() : page),
+    open: (url) => page.goto(url),
+    typeInto: async (element, text) => {
       await element.focus();
       await page.keyboard.type(text);
-      return true;
     },
     close: () => browser.close(),
-  };
+  });
 }
 
 /** Runs in the page: whether a tap at the element's centre reaches the element itself. */
@@ -67,48 +85,24 @@ export async function firefoxEngine(): Promise<Engine> {
     extraPrefsFirefox: { 'intl.accept_languages': 'pt-BR', 'intl.locale.requested': 'pt-BR' },
   });
   const page = await browser.newPage();
-  // A strip that scrolls smoothly is still moving when the click's point is taken: wait until it rests.
-  const found = async (target: Target, frame?: string) => {
-    const where = frame ? await (await page.$(frame))?.contentFrame() : page.mainFrame();
-    const element = ((await where?.evaluateHandle(callSource(pick, pickArgs(target))))?.asElement() ?? null) as PuppeteerElement<Element> | null;
-    if (!element) return null;
-    await element.scrollIntoView();
-    let before = JSON.stringify(await element.boundingBox());
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const now = JSON.stringify(await element.boundingBox());
-      // As Playwright and WebDriver do, a tap waits while something else (a loading overlay) covers the target.
-      if (now === before) return (await element.evaluate(isOnTop)) ? element : null;
-      before = now;
-    }
-  };
-  return {
-    open: async (url) => void (await page.goto(url)),
-    read: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
-    readInFrame: async (frame, fn, ...args) => {
-      const content = await (await page.$(frame))?.contentFrame();
-      return content ? ((await content.evaluate(callSource(fn, args))) as never) : null;
+  return handleEngine<PuppeteerElement<Element>>({
+    scope: async (frame) => (frame ? (await page.$(frame))?.contentFrame() : page.mainFrame()),
+    // A strip that scrolls smoothly is still moving when the click's point is taken: wait until it rests.
+    ready: async (element) => {
+      await element.scrollIntoView();
+      let before = JSON.stringify(await element.boundingBox());
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const now = JSON.stringify(await element.boundingBox());
+        // As Playwright and WebDriver do, a tap waits while something else (a loading overlay) covers the target.
+        if (now === before) return (await element.evaluate(isOnTop)) ? element : null;
+        before = now;
+      }
     },
-    tap: async (target) => {
-      const element = await found(target);
-      if (!element) return false;
-      await element.click();
-      return true;
-    },
-    tapInFrame: async (frame, target) => {
-      const element = await found(target, frame);
-      if (!element) return false;
-      await element.click();
-      return true;
-    },
-    type: async (target, text) => {
-      const element = await found(target);
-      if (!element) return false;
-      await element.type(text);
-      return true;
-    },
+    open: (url) => page.goto(url),
+    typeInto: (element, text) => element.type(text),
     close: () => browser.close(),
-  };
+  });
 }
 
 /** MiniBrowser, the WebKitGTK browser that Debian ships beside the WebDriver: WEBKIT_BROWSER when set. */
