@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontAsFile } from './build/iconFont.ts';
 import { preloadChunks } from './build/preloadChunks.ts';
+import { entryNotPreloaded } from './build/entryPreload.ts';
+
+const entry = entryNotPreloaded();
 
 // One bundle serves every brand under its own folder (/NAME/), so assets are addressed relatively.
 export default defineConfig({
@@ -15,9 +18,11 @@ export default defineConfig({
     // Every first screen (salon list, salon page, widget) is a catalogue screen; the widget's own screen,
     // a few hundred bytes, comes too, since the widget is what salons embed and must start fastest.
     preloadChunks(['catalogue', 'widget']),
+    entry.plugin,
   ],
   build: {
     manifest: true,
+    modulePreload: { resolveDependencies: entry.resolveDependencies },
     // The browsers of package.json's "browserslist": newer syntax is written in their forms; newer built-ins
     // are kept out by the lint.
     target: ['es2020', 'safari14', 'chrome100', 'firefox115'],

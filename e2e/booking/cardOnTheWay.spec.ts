@@ -50,6 +50,12 @@ describe('paying by card from the summary', () => {
     const added = page.getByRole('button', { name: /5555 xxxx xxxx xxxx/ });
     await expect.poll(() => added.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('.payment-number').allTextContents()).toEqual(['4111 xxxx xxxx xxxx', '5555 xxxx xxxx xxxx']);
+    // Each card shows its brand's picture, named by the brand.
+    const brands = page.getByRole('list').getByRole('img');
+    expect(await brands.evaluateAll((pictures) => pictures.map((picture) => [picture.getAttribute('aria-label'), (picture.querySelector('path')?.getAttribute('d')?.length ?? 0) > 0]))).toEqual([
+      ['Visa', true],
+      ['MasterCard', true],
+    ]);
     await expectAccessible(page);
     await added.click();
     await page.getByRole('button', { name: 'Definir como principal' }).click();

@@ -30,6 +30,9 @@ describe('a franchise client books two services up to the time slots', () => {
     await eventually(() => page.locator('.category-tile').allTextContents()).toEqual([
       'Promoções', 'Cabelo', 'Unhas', 'Estética', 'Maquiagem', 'Sobrancelhas', 'Pacotes',
     ]);
+    // The brand shows the categories' icons: each tile with an icon class draws its mark ("Pacotes" has none).
+    const marked = await page.locator('.category-tile').evaluateAll((tiles) => tiles.map((tile) => (tile.querySelector('svg.category-icon path')?.getAttribute('d')?.length ?? 0) > 0));
+    expect(marked).toEqual([true, true, true, true, true, true, false]);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Cabelo' }).click();
@@ -42,6 +45,13 @@ describe('a franchise client books two services up to the time slots', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: /^Ju/ }).click();
+    // "Sim" is the pop-up's cancel button and "Não" its confirm button, each styled by the class it carries.
+    const question = page.getByRole('dialog').filter({ hasText: 'Deseja adicionar mais um serviço?' });
+    await eventually(() =>
+      question.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((button) => [button.textContent?.trim(), button.classList.contains('bt-nao'), button.classList.contains('bt-sim'), getComputedStyle(button).fontWeight]),
+      ),
+    ).toEqual([['Sim', true, false, '400'], ['Não', false, true, '600']]);
     await answer(page, 'Deseja adicionar mais um serviço?', 'Sim');
     await reaches(page, /#\/app\/salon\/11\/categories$/);
     // The categories are now the history's root, and still lead back, to the unit list.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
-import { answer, eventually, expectAccessible, reaches } from './support.ts';
+import { answer, eventually, expectAccessible, reaches, settled } from './support.ts';
 
 const browser = useBrowser();
 
@@ -101,5 +101,53 @@ describe('the group brand finds salons by position, by place and by service', ()
     await reaches(page, /#\/app\/salao\/37$/);
     await page.getByRole('button', { name: 'Agendar' }).click();
     await reaches(page, /#\/app\/salon\/37\/categories$/);
+  });
+
+  it('the list\'s covers darken toward the bottom, over the picture itself', async () => {
+    const context = await browser.context();
+    // White covers: any darkening seen is the card's own, not the photo's.
+    await context.route('**/img/w_1280/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#fff"/></svg>' }),
+    );
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(COPACABANA);
+    const page = await context.newPage();
+    await page.goto(`${baseURL()}/vitrine/`);
+    await page.getByRole('dialog', { name: LOCATION_TITLE }).getByRole('button', { name: 'USAR LOCALIZAÇÃO ATUAL' }).click();
+    const cover = page.locator('.salon-card-cover').first();
+    await eventually(() => cover.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const box = await cover.boundingBox();
+    if (!box) throw new Error('the first card has no cover');
+    // Right of the logo, a band at the top and one at the bottom of the cover.
+    const band = (y: number) => page.screenshot({ clip: { x: box.x + box.width - 120, y, width: 100, height: 8 } });
+    const [top, bottom] = [await band(box.y + 2), await band(box.y + box.height - 10)];
+    expect(bottom.equals(top)).toBe(false);
+  });
+
+  it.each([
+    { way: 'the header\'s "Voltar"', back: (page: Page) => page.getByRole('button', { name: 'Voltar' }).click() },
+    { way: 'the browser\'s Back', back: (page: Page) => page.goBack() },
+  ])('back from a salon by $way, the list shows again as it was: the pages loaded and the place in it', async ({ back }) => {
+    const page = await groupBrand(COPACABANA);
+    await page.getByRole('dialog', { name: LOCATION_TITLE }).getByRole('button', { name: 'USAR LOCALIZAÇÃO ATUAL' }).click();
+    await eventually(async () => (await cardNames(page)).length).toBe(10);
+    await page.locator('.salon-card').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await eventually(async () => (await cardNames(page)).length).toBeGreaterThan(10);
+    await settled(page);
+    const chosen = page.locator('.salon-card').nth(11);
+    await chosen.scrollIntoViewIfNeeded();
+    const before = { names: await cardNames(page), scrollY: await page.evaluate(() => Math.round(window.scrollY)) };
+    expect(before.scrollY).toBeGreaterThan(0);
+    await chosen.getByRole('button').first().click();
+    await reaches(page, /#\/app\/salao\/\d+$/);
+    await eventually(() => page.getByRole('button', { name: 'Agendar' }).isVisible()).toBe(true);
+    // The client reads the salon's page from its top before going back.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await eventually(() => page.evaluate(() => window.scrollY)).toBe(0);
+
+    await back(page);
+    await reaches(page, /#\/app\/saloes$/);
+    await eventually(async () => ({ names: await cardNames(page), scrollY: await page.evaluate(() => Math.round(window.scrollY)) })).toEqual(before);
   });
 });

@@ -15,6 +15,13 @@ describe('start screen of each demo brand', () => {
     await page.goto(baseURL() + address);
     await page.waitForURL((url) => url.hash === hash);
     await expect.poll(() => page.locator('.agendamento-incorporado').count()).toBe(widget ? 1 : 0);
+    // What the first screen fetches ahead never names a script the page already runs.
+    await page.waitForLoadState('networkidle');
+    const twice = await page.evaluate(() => {
+      const scripts = new Set(Array.from(document.scripts, (script) => script.src).filter(Boolean));
+      return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (link) => link.href).filter((href) => scripts.has(href));
+    });
+    expect(twice).toEqual([]);
   });
 });
 

@@ -2,13 +2,12 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** The system's Chromium: CHROMIUM_PATH when set, else the first one on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+/** A browser's program: the named variable when set, else the first of the names on PATH. */
+function findProgram(variable: string, names: string[], missing: string, env: NodeJS.ProcessEnv): string {
+  const set = env[variable];
+  if (set) return set;
   for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
@@ -18,8 +17,26 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       }
     }
   }
-  throw new Error(
+  throw new Error(missing);
+}
+
+/** The system's Chromium: CHROMIUM_PATH when set, else the first one on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  return findProgram(
+    'CHROMIUM_PATH',
+    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
     'Chromium não encontrado: instale o pacote "chromium" (apt-get install -y chromium) ou defina CHROMIUM_PATH.',
+    env,
+  );
+}
+
+/** The system's Firefox ESR: FIREFOX_PATH when set, else the first one on PATH. */
+export function findFirefox(env: NodeJS.ProcessEnv = process.env): string {
+  return findProgram(
+    'FIREFOX_PATH',
+    ['firefox-esr', 'firefox'],
+    'Firefox não encontrado: instale o pacote "firefox-esr" (apt-get install -y firefox-esr) ou defina FIREFOX_PATH.',
+    env,
   );
 }
 
@@ -35,6 +52,12 @@ const FLAGS = [
   '--disable-features=LocalNetworkAccessChecks',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true });
+/** Headless Chromium hides scroll bars; `scrollBars` draws them as a desktop browser does. */
+export function launchChromium(options: { scrollBars?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: FLAGS,
+    headless: true,
+    ignoreDefaultArgs: options.scrollBars ? ['--hide-scrollbars'] : undefined,
+  });
 }

@@ -124,7 +124,8 @@ describe('services and professionals', () => {
 
   it.each([
     ['every online service', `salao/11/servicos/online?${online}`, (s: Rec) => s.agendamento_online === 1],
-    ['one category', `salao/11/categoria/112/servicos?${online}`, (s: Rec) => s.categoria_id === 112 && s.categoria === 'Unhas'],
+    // With the category's icon class, which the services screen's category buttons show.
+    ['one category', `salao/11/categoria/112/servicos?${online}`, (s: Rec) => s.categoria_id === 112 && s.categoria === 'Unhas' && s.classe === 'nail'],
     ['the loyalty list', `salao/11/servicos?${online}&fidelidade_troca=1`, (s: Rec) => s.fidelidade_troca === 1 && Number(s.pontuacao_troca) > 0],
   ])('lists %s and only it', async (_case, path, check) => {
     const { data } = await get(path);

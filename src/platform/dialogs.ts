@@ -3,6 +3,8 @@ export interface ConfirmOptions {
   /** Texts of the two buttons; "Não" and "Sim" unless a screen names them. */
   cancelText?: string;
   confirmText?: string;
+  /** Style classes of the cancel and the confirm button, where the screen's rule names them. */
+  buttonClasses?: [cancel: string, confirm: string];
 }
 
 /** Pop-up alerts and confirms. Texts are always shown as plain text, never as markup. */
@@ -14,12 +16,6 @@ export interface Dialogs {
 }
 
 type VantDialog = typeof import('./vantDialog');
-
-/**
- * Above the loading overlay: a pop-up shown while a screen still loads must be answerable. The dialog
- * takes every popup property; its option type just does not list this one.
- */
-const ABOVE_LOADING = { zIndex: 3100 };
 
 let loaded: Promise<VantDialog> | null = null;
 
@@ -38,30 +34,14 @@ export function loadDialog(): Promise<VantDialog | null> {
 export const webDialogs: Dialogs = {
   async alert(text, title) {
     const dialog = await loadDialog();
-    if (!dialog) {
-      // Offline before the dialog was ever loaded: the text must still reach the client.
-      window.alert(title ? `${title}\n${text}` : text);
-      return;
-    }
-    // Vant's default button text is Chinese; the message is rendered as text, never as HTML.
-    await dialog.showDialog({ ...ABOVE_LOADING, title, message: text, confirmButtonText: 'OK', allowHtml: false });
+    // Offline before the dialog was ever loaded: the text must still reach the client.
+    if (!dialog) window.alert(title ? `${title}\n${text}` : text);
+    else await dialog.alert(text, title);
   },
 
   async confirm(text, options = {}) {
     const dialog = await loadDialog();
     if (!dialog) return window.confirm(options.title ? `${options.title}\n${text}` : text);
-    try {
-      await dialog.showConfirmDialog({
-        ...ABOVE_LOADING,
-        title: options.title,
-        message: text,
-        allowHtml: false,
-        cancelButtonText: options.cancelText ?? 'Não',
-        confirmButtonText: options.confirmText ?? 'Sim',
-      });
-      return true;
-    } catch {
-      return false;
-    }
+    return dialog.confirm(text, options);
   },
 };

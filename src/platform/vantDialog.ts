@@ -1,4 +1,40 @@
 // Only the dialog's own module and styles, not the whole component library.
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
+import { showConfirmDialog, showDialog } from 'vant/es/dialog';
+import type { ConfirmOptions } from './dialogs';
+import './dialogButtons.css';
 
-export { showConfirmDialog, showDialog } from 'vant/es/dialog';
+/**
+ * Above the loading overlay: a pop-up shown while a screen still loads must be answerable. The dialog
+ * takes every popup property; its option type just does not list this one.
+ */
+const ABOVE_LOADING = { zIndex: 3100 };
+
+export async function alert(text: string, title?: string): Promise<void> {
+  // Vant's default button text is Chinese; the message is rendered as text, never as HTML.
+  await showDialog({ ...ABOVE_LOADING, title, message: text, confirmButtonText: 'OK', allowHtml: false });
+}
+
+export async function confirm(text: string, options: ConfirmOptions): Promise<boolean> {
+  const answer = showConfirmDialog({
+    ...ABOVE_LOADING,
+    title: options.title,
+    message: text,
+    allowHtml: false,
+    cancelButtonText: options.cancelText ?? 'Não',
+    confirmButtonText: options.confirmText ?? 'Sim',
+  });
+  if (options.buttonClasses) {
+    // The function form of the dialog takes no button classes: they are put on once it is drawn.
+    await nextTick();
+    const footer = Array.from(document.querySelectorAll('.van-dialog')).pop();
+    const [cancel, confirm] = options.buttonClasses;
+    footer?.querySelector('.van-dialog__cancel')?.classList.add(cancel);
+    footer?.querySelector('.van-dialog__confirm')?.classList.add(confirm);
+  }
+  return answer.then(
+    () => true,
+    () => false,
+  );
+}

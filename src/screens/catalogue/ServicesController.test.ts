@@ -169,7 +169,7 @@ describe('the service choice', () => {
     const entry = stored().Services![0];
     expect(entry).toMatchObject({ id: 1102, profissional: { id: 0 }, indifferentProfessional: true });
     expect(dialogs.confirms.map((confirm) => confirm.options)).toEqual(
-      answers.map(() => ({ title: 'Atenção', cancelText: 'Sim', confirmText: 'Não' })),
+      answers.map(() => ({ title: 'Atenção', cancelText: 'Sim', confirmText: 'Não', buttonClasses: ['bt-nao', 'bt-sim'] })),
     );
     expect(await arrivedAt(route, root)).toMatchObject({ root });
   });

@@ -68,7 +68,7 @@ export function openScheduling(salaoId: string): void {
 async function wantsAnotherService(): Promise<boolean> {
   hideLoading();
   // The confirm button is "Não": it leads on to the time slots.
-  const no = await platform.dialogs.confirm(ANOTHER_SERVICE_TEXT, { title: 'Atenção', cancelText: 'Sim', confirmText: 'Não' });
+  const no = await platform.dialogs.confirm(ANOTHER_SERVICE_TEXT, { title: 'Atenção', cancelText: 'Sim', confirmText: 'Não', buttonClasses: ['bt-nao', 'bt-sim'] });
   bookingDraft.save();
   return !no;
 }

@@ -119,7 +119,7 @@ describe('booking a package item', () => {
     fakes.answering([answer]);
     const c = createPacotesController();
     await c.schedulePackage(MOEMA, { ...item, totalAgendado: 3 });
-    expect(fakes.dialogs.confirms).toEqual([{ text: ALL_BOOKED_TEXT, options: { cancelText: 'Cancelar', confirmText: 'Continuar' } }]);
+    expect(fakes.dialogs.confirms).toEqual([{ text: ALL_BOOKED_TEXT, options: { cancelText: 'Cancelar', confirmText: 'Continuar', buttonClasses: ['bt-nao', 'bt-sim'] } }]);
     await vi.waitFor(() => expect(routeName()).toBe(route));
   });
 

@@ -158,7 +158,7 @@ export function createPacotesController(services: PacotesServices = pacotesServi
   /** "Agendar Serviço": when every session left is booked already, the client confirms first. */
   async function schedulePackage(salaoId: Id, item: ClientPackageItem): Promise<void> {
     if (needsBookingConfirmation(item)) {
-      const go = await platform.dialogs.confirm(ALL_BOOKED_TEXT, { cancelText: 'Cancelar', confirmText: 'Continuar' });
+      const go = await platform.dialogs.confirm(ALL_BOOKED_TEXT, { cancelText: 'Cancelar', confirmText: 'Continuar', buttonClasses: ['bt-nao', 'bt-sim'] });
       if (!go) return;
     }
     await bookItem(salaoId, item.servico_id);

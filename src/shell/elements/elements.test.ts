@@ -9,6 +9,7 @@ import { fakeDevice, fakeNetwork } from '../../platform/fakes';
 import { shell } from '../store';
 import BnvAvaliacaoEstrelas from './BnvAvaliacaoEstrelas.vue';
 import BnvConnection from './BnvConnection.vue';
+import CategoryIcon from './CategoryIcon.vue';
 import CountrySelect from './CountrySelect.vue';
 import ProfilePicture from './ProfilePicture.vue';
 import { vBnvGridItem, vBnvInitialPadding, vBnvInitialScrollTop } from './layout';
@@ -304,5 +305,19 @@ describe('layout directives', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
     const cell = track(mount(Grid)).get('li').element as HTMLElement;
     expect([cell.style.width, cell.style.height]).toEqual([size, size]);
+  });
+});
+
+describe('CategoryIcon', () => {
+  // A class the app has no mark for (a salon's own) shows nothing, not an empty box.
+  it.each([
+    ['hair', 1],
+    ['promotion', 1],
+    ['tatuagem', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('the class %j draws %i mark', (classe, marks) => {
+    const wrapper = track(mount(CategoryIcon, { props: { classe } }));
+    expect(wrapper.findAll('svg[aria-hidden="true"] path').filter((path) => Boolean(path.attributes('d')))).toHaveLength(marks);
   });
 });
