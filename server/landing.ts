@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/types.ts';
 import { brandIconAddress, escapeHtml } from './appPages.ts';
 import { DEMO_ICON } from './brandIcon.ts';
+import { fromThisMachine } from './security/consoleKey.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The widget address of a brand: a franchise opens its unit list, a salon its own page. */
@@ -32,8 +33,15 @@ function brandKind(record: AppConfig): string {
   return 'salão único: as reservas aguardam a confirmação do salão';
 }
 
-/** What the front page offers, in its order: each brand's app, widget and sample site, then the salon console. */
-export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { brands: DemoBrand[]; console: DemoLink | null } {
+/**
+ * What the front page offers, in its order: each brand's app, widget and sample site, then the salon console, whose
+ * link carries the console key when one is given (only to someone on the server's own machine).
+ */
+export function demoLinks(
+  brands: Map<string, AppConfig>,
+  demo: boolean,
+  consoleKey?: string,
+): { brands: DemoBrand[]; console: DemoLink | null } {
   return {
     brands: [...brands].map(([name, record]) => ({
       label: record.appLabelName ?? name,
@@ -44,7 +52,7 @@ export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { bran
         { text: 'site do salão com o widget', path: `/site/${name}` },
       ],
     })),
-    console: demo ? { text: 'Abrir o console', path: '/dev/' } : null,
+    console: demo ? { text: 'Abrir o console', path: consoleKey ? `/dev/?key=${encodeURIComponent(consoleKey)}` : '/dev/' } : null,
   };
 }
 
@@ -76,15 +84,16 @@ export function registerLanding(app: FastifyInstance, brands: Map<string, AppCon
     app.get(path, async (_request, reply) => reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(DEMO_ICON));
   }
 
-  app.get('/', async (_request, reply) => {
-    const links = demoLinks(brands, settings.demo);
+  app.get('/', async (request, reply) => {
+    const links = demoLinks(brands, settings.demo, fromThisMachine(request) ? settings.consoleKey : undefined);
     const rows = links.brands.map(
       (brand) => `<li><strong>${escapeHtml(brand.label)}</strong> ${brand.links.map(link).join(' · ')}<span class="try">${escapeHtml(brand.kind)}</span></li>`,
     );
     const console = links.console
       ? `<h2>Console do salão</h2><p>${link(links.console)}<span class="try">confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail</span></p>`
       : '';
-    reply.type('text/html; charset=utf-8');
+    // The key must not stay in a shared cache.
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     return page(
       'Demonstração do agendamento',
       `<h1>Demonstração do agendamento</h1><p>Cliente de demonstração: <strong>marina@exemplo.com.br</strong>, senha <strong>demo1234</strong>.</p><h2>Marcas</h2><ul>${rows.join('')}</ul>${console}`,

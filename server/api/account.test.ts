@@ -74,7 +74,7 @@ interface Sent {
 }
 
 async function outbox(destino: string): Promise<Sent[]> {
-  const response = await fetch(`${server.origin}/dev/outbox?destino=${encodeURIComponent(destino)}`);
+  const response = await server.dev(`outbox?destino=${encodeURIComponent(destino)}`);
   return ((await response.json()) as { messages: Sent[] }).messages;
 }
 
@@ -615,7 +615,7 @@ describe('social sign-in', () => {
 
   it('mints working tokens on the demo console', async () => {
     const { email } = unique();
-    const minted = await fetch(`${server.origin}/dev/social-token`, {
+    const minted = await server.dev('social-token', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ id: `fb-${++serial}`, email }),

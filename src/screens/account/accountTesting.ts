@@ -42,7 +42,7 @@ export function useAccountPages() {
 
   /** The newest code the platform sent to a phone or an e-mail. */
   async function lastCode(destino: string): Promise<string> {
-    const answer = await fetch(`${platform.server.origin}/dev/outbox?destino=${encodeURIComponent(destino)}`);
+    const answer = await platform.server.dev(`outbox?destino=${encodeURIComponent(destino)}`);
     const { messages } = (await answer.json()) as { messages: { codigo: string }[] };
     if (messages.length === 0) throw new Error(`no code was sent to ${destino}`);
     return messages[0].codigo;

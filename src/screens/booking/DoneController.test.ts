@@ -145,7 +145,7 @@ describe('the confirmation poll', () => {
     await tick();
     await vi.waitFor(() => expect(c.state.showContinueMsg).toBe(true));
     expect(platform.last().path).toBe(`salao/21/reserva/${id}`);
-    const answer = await fetch(`${platform.server.origin}/dev/bookings/${id}/status`, {
+    const answer = await platform.server.dev(`bookings/${id}/status`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ status: decision }),
