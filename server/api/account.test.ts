@@ -2,9 +2,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mintDemoToken } from '../account/socialToken.ts';
-import { settingsFromEnv } from '../settings.ts';
+import { DEFAULT_LIMITS, settingsFromEnv } from '../settings.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
-import { createSession, hashPassword, verifyPassword } from './auth.ts';
+import { createSession, hashPasswordNow, verifyPassword } from './auth.ts';
 
 const APP = 'demo-bellaflor-01';
 const PNG = Buffer.from(
@@ -17,7 +17,8 @@ let server: TestServer;
 let serial = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Codes are resent at once here; the spacing of sends is tested with the other limits.
+  server = await startTestServer({ limits: { ...DEFAULT_LIMITS, codeCooldown: 0 } });
 });
 afterAll(() => server.close());
 
@@ -56,7 +57,7 @@ function addClient(fields: { verificado?: number; password?: string; facebook_id
   const id = Number(
     server.db
       .prepare('INSERT INTO clients (nome, email, celular, verificado, password_hash, facebook_id) VALUES (?, ?, ?, ?, ?, ?)')
-      .run('Cliente Teste', email, celular, fields.verificado ?? 1, hashPassword(fields.password ?? 'senha-antiga'), fields.facebook_id ?? null)
+      .run('Cliente Teste', email, celular, fields.verificado ?? 1, hashPasswordNow(fields.password ?? 'senha-antiga'), fields.facebook_id ?? null)
       .lastInsertRowid,
   );
   return { id, email, celular, token: createSession(server.db, id) };
@@ -168,7 +169,7 @@ describe('registration', () => {
     const stored = row(body.data.id as number);
     expect(stored).toMatchObject({ email, celular, ddi_celular: '55', cpf: '39053344705', sexo: 'F', datanasc: '1990-12-05', verificado: 0 });
     expect(stored.password_hash).not.toContain('segredo1');
-    expect(verifyPassword('segredo1', stored.password_hash as string)).toBe(true);
+    expect(await verifyPassword('segredo1', stored.password_hash as string)).toBe(true);
     const [sms] = await outbox(celular);
     expect(sms.canal).toBe('sms');
     expect(sms.codigo).toMatch(/^\d{6}$/);
@@ -343,13 +344,13 @@ describe('password reset', () => {
     expect((await save(code)).body.code).toBe(200);
   });
 
-  it('counts wrong codes against the live codes until they die', async () => {
+  it("does not charge a stranger's wrong codes to the client's live code", async () => {
     const client = addClient();
     await call('GET', `cliente/esqueci-senha?user=${encodeURIComponent(client.email)}`);
     const code = await lastCode(client.email);
-    for (let i = 0; i < 5; i++) await save(wrong(code));
-    expect((await save(code)).body.code).toBe(400);
-    expect(await signInWith(client, 'senha-antiga')).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await save(wrong(code))).body.code).toBe(400);
+    expect((await save(code)).body.code).toBe(200);
+    expect(await signInWith(client, 'nova-senha-1')).toBe(200);
   });
 });
 
@@ -426,7 +427,7 @@ describe('profile', () => {
     const change = (senha: string) => call('POST', 'cliente/trocar-senha', { token: client.token, body: { senha, nova_senha: 'outra-senha' } });
     expect((await change('errada')).body.data.validations).toEqual(['Senha atual incorreta.']);
     expect((await change('senha-antiga')).body.code).toBe(200);
-    expect(verifyPassword('outra-senha', row(client.id).password_hash as string)).toBe(true);
+    expect(await verifyPassword('outra-senha', row(client.id).password_hash as string)).toBe(true);
   });
 
   it('deletes the account: sessions end and the e-mail and phone are free again', async () => {

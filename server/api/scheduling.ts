@@ -9,6 +9,7 @@ import {
   weekDay,
   type DayPlan,
 } from '../scheduling/availability.ts';
+import { bookingCaps, onGrid } from '../scheduling/bookingLimits.ts';
 import { sessionClientId } from './auth.ts';
 import {
   appliesOn,
@@ -120,7 +121,8 @@ function installmentsAllowed(salon: SalonRules, total: number): number {
 }
 
 /** Free start times, coupon check, bookings and their cancellation. */
-export const scheduling: ApiModule = (app, { db }) => {
+export const scheduling: ApiModule = (app, { db, settings }) => {
+  const capsRefusal = bookingCaps(db, settings.limits);
   const findSalon = salonFinder<SalonRules>(
     db.prepare(
       `SELECT id, sync_status, agendamento, terceirizado, pagamento_online, cobranca_reserva, parcelamento_online,
@@ -275,7 +277,9 @@ export const scheduling: ApiModule = (app, { db }) => {
       const chosen = dayPlans(salon.id, service.id, item.data, item.profissional_id).find(
         (r) => r.plan !== null && fits(r.plan, item.hora_ini, salon.jornada_fim),
       );
-      if (!chosen?.plan) throw new Refusal(UNAVAILABLE);
+      if (!chosen?.plan || !onGrid(item, salon, chosen.step)) throw new Refusal(UNAVAILABLE);
+      const capped = capsRefusal(clientId, salon.id, item.data, salonMoment(new Date()).date);
+      if (capped) throw new Refusal(capped);
       const promotion = item.id_promocao ? checkedPromotion(clientId, salon, service, item.data, item.id_promocao) : undefined;
       let packageItem: number | null = null;
       if (item.valor === 0) {

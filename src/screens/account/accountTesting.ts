@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { hashPassword } from '../../../server/api/auth.ts';
+import { hashPasswordNow } from '../../../server/api/auth.ts';
 import { app_config } from '../../config/settings';
 import { platform as runningPlatform, usePlatform } from '../../platform';
 import { fakeAnalytics } from '../../platform/fakes';
@@ -36,7 +36,7 @@ export function useAccountPages() {
     const password = options.password ?? 'Senha-forte-1';
     const { lastInsertRowid } = platform.server.db
       .prepare("INSERT INTO clients (nome, email, celular, ddi_celular, verificado, password_hash) VALUES ('Cliente Nova', ?, ?, '55', ?, ?)")
-      .run(email, celular, options.verified === false ? 0 : 1, hashPassword(password));
+      .run(email, celular, options.verified === false ? 0 : 1, hashPasswordNow(password));
     return { id: Number(lastInsertRowid), email, celular, password };
   }
 

@@ -1,0 +1,42 @@
+import type { Db } from '../db/index.ts';
+import type { Limits } from '../settings.ts';
+
+export const TOO_MANY_AHEAD = 'Você já tem o máximo de agendamentos futuros nesta unidade. Cancele um deles ou fale com o salão.';
+export const TOO_MANY_ON_DAY = 'Você já tem o máximo de agendamentos neste dia. Escolha outro dia ou fale com o salão.';
+
+/** What one item of a booking names, as far as these checks go. */
+interface Asked {
+  data: string;
+  hora_ini: number;
+  profissional_id: number[];
+  profissional_indiferente?: number;
+}
+
+/**
+ * What keeps one client from emptying a salon's agenda: caps on the bookings the client holds ahead at the salon and
+ * on one day. Run inside the booking transaction, so the request's earlier items count too.
+ */
+export function bookingCaps(db: Db, limits: Limits) {
+  // Counted only up to the cap, so that a client with a long history costs no more than one near the cap.
+  const ahead = db.prepare(
+    'SELECT count(*) AS n FROM (SELECT 1 FROM bookings WHERE client_id = ? AND data >= ? AND salao_id = ? AND status > 0 LIMIT ?)',
+  );
+  const onDay = db.prepare('SELECT count(*) AS n FROM (SELECT 1 FROM bookings WHERE client_id = ? AND data = ? AND status > 0 LIMIT ?)');
+  const reaches = (statement: typeof ahead, cap: number, ...args: unknown[]) => (statement.get(...args, cap) as { n: number }).n >= cap;
+  /** The refusal of one more booking, or null. `today` is the salon's. */
+  return (clientId: number, salonId: number, date: string, today: string): string | null => {
+    if (reaches(ahead, limits.futureBookingsPerSalon, clientId, today, salonId)) return TOO_MANY_AHEAD;
+    return reaches(onDay, limits.bookingsPerDay, clientId, date) ? TOO_MANY_ON_DAY : null;
+  };
+}
+
+/**
+ * Whether the start is one the free start times offer: the salon's opening plus whole steps, of the named
+ * professional's own step for a professional chosen by name, else of the salon's.
+ */
+export function onGrid(item: Asked, salon: { jornada_ini: number; intervalo_agenda_cliente: number }, professionalStep: number | null): boolean {
+  const named = item.profissional_indiferente !== 1 && item.profissional_id.length === 1;
+  const step = (named ? professionalStep : null) ?? salon.intervalo_agenda_cliente;
+  const offset = item.hora_ini - salon.jornada_ini;
+  return offset >= 0 && step > 0 && offset % step === 0;
+}
