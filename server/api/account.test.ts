@@ -354,6 +354,35 @@ describe('password reset', () => {
   });
 });
 
+describe('short passwords', () => {
+  const SHORT = 'A senha deve ter pelo menos 6 caracteres.';
+  it.each([
+    ['registration', async () => (await register({ ...unique(), senha: '12345' })).body],
+    [
+      'a change',
+      async () => {
+        const client = addClient();
+        return (await call('POST', 'cliente/trocar-senha', { token: client.token, body: { senha: 'senha-antiga', nova_senha: '12345' } })).body;
+      },
+    ],
+    [
+      'a reset',
+      async () => {
+        const client = addClient();
+        await call('GET', `cliente/esqueci-senha?user=${encodeURIComponent(client.email)}`);
+        return (await call('POST', 'cliente/esqueci-senha', { body: { codigo: await lastCode(client.email), senha: '12345' } })).body;
+      },
+    ],
+  ])('are refused at %s', async (_case, attempt) => {
+    const body = await attempt();
+    expect([body.code, body.data.validations?.[0]]).toEqual([400, SHORT]);
+  });
+
+  it('six characters are enough', async () => {
+    expect((await register({ ...unique(), senha: '123456' })).body.code).toBe(200);
+  });
+});
+
 describe('session', () => {
   it.each([
     ['no token', () => undefined],
