@@ -7,6 +7,7 @@ import { seedDemo } from './db/seed/index.ts';
 import { registerDevConsole } from './dev/index.ts';
 import { registerOutsideServices } from './ext/index.ts';
 import { registerLanding } from './landing.ts';
+import { registerBrowserHeaders } from './security/headers.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The whole demo in one process: the built app for every brand and the stand-in platform's API. */
@@ -16,6 +17,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDb(settings.dbFile);
   app.addHook('onClose', async () => db.close());
   if (settings.demo) seedDemo(db);
+  await registerBrowserHeaders(app, db);
   registerApi(app, { db, settings });
   registerDevConsole(app, { db, settings });
   registerOutsideServices(app, { db, settings });

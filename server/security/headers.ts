@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.ts';
+
+/** The outside scripts a page may load: Facebook's web client, fetched when a client signs in with Facebook. */
+const OUTSIDE_SCRIPTS = ['https://connect.facebook.net'];
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+const SCRIPT_TYPES = new Set(['', 'module', 'text/javascript', 'application/javascript']);
+
+/** The CSP sources of the inline scripts of an HTML page: the SHA-256 of each, as the browser will hash it. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, body] of html.matchAll(INLINE_SCRIPT)) {
+    // A data block (type="application/json") never runs, and a script with `src` is not inline.
+    const type = /\btype\s*=\s*["']?([^"'\s>]*)/i.exec(attributes)?.[1] ?? '';
+    if (/\bsrc\s*=/i.test(attributes) || !SCRIPT_TYPES.has(type.toLowerCase())) continue;
+    hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+/** Who may show the response in a frame: `'none'`, or the sites allowed to embed the widget. */
+export function contentSecurityPolicy(html: string | null, frameAncestors: string): string {
+  const scripts = html === null ? [] : ["script-src 'self'", ...OUTSIDE_SCRIPTS, ...inlineScriptHashes(html)].join(' ');
+  return [scripts, "object-src 'none'", "base-uri 'none'", `frame-ancestors ${frameAncestors}`].filter(Boolean).join('; ');
+}
+
+/** A widget page: the app's page of a brand asked with a salon (`slug`) or as a widget (`remote`). */
+function widgetSlug(request: FastifyRequest): string | null {
+  if (request.routeOptions.url !== '/:brand/') return null;
+  const query = request.query as Record<string, unknown>;
+  if (typeof query.slug === 'string') return query.slug;
+  return query.remote ? '' : null;
+}
+
+const ORIGIN = /^https?:\/\/[a-z0-9.-]+(?::\d{1,5})?$/i;
+
+/**
+ * Browser headers on every answer: no sniffing, a referrer policy, and a content security policy whose frame rule
+ * lets only widget pages be framed (by any site, or by the sites listed for the salon), and whose script rule, on an
+ * HTML page, names the page's own inline scripts by hash.
+ */
+export async function registerBrowserHeaders(app: FastifyInstance, db: Db): Promise<void> {
+  await app.register(helmet, {
+    // Set below, per answer: it depends on the page's inline scripts and on whether the page is a widget.
+    contentSecurityPolicy: false,
+    frameguard: false,
+    // Salon sites load the loader and frame the widget, and Facebook's sign-in window answers to the page.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    // The demo is served over plain http, often as localhost.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+  const listed = db.prepare('SELECT origens_widget FROM salons WHERE slug = ?');
+  const framers = (slug: string): string => {
+    const row = listed.get(slug) as { origens_widget: string | null } | undefined;
+    const origins = (row?.origens_widget ?? '').split(/\s+/).filter((origin) => ORIGIN.test(origin));
+    return origins.length > 0 ? ["'self'", ...origins].join(' ') : '*';
+  };
+  const plain = contentSecurityPolicy(null, "'none'");
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    const slug = html ? widgetSlug(request) : null;
+    if (!html) {
+      reply.header('content-security-policy', plain);
+      return payload;
+    }
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    if (slug === null) reply.header('x-frame-options', 'DENY');
+    reply.header('content-security-policy', contentSecurityPolicy(text, slug === null ? "'none'" : framers(slug)));
+    return payload;
+  });
+}
