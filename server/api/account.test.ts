@@ -485,7 +485,7 @@ describe('photo', () => {
       response.end();
     });
     await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/foto.png?tipo=large`;
+    const address = `https://127.0.0.1:${(outside.address() as AddressInfo).port}/foto.png?tipo=large`;
     const client = addClient();
     const { body } = await call('POST', 'cliente/foto', { token: client.token, body: { file: address } });
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -500,6 +500,8 @@ describe('photo', () => {
     ['text labelled as PNG', `data:image/png;base64,${Buffer.from('<html>').toString('base64')}`],
     ['a script address', 'javascript:alert(1)'],
     ['a file address', 'file:///etc/passwd'],
+    // Shown in the app's https pages, a plain http picture would be blocked or seen on the way.
+    ['a plain http address', 'http://fotos.exemplo.com.br/eu.png'],
   ])('refuses %s', async (_case, file) => {
     const client = addClient();
     const { body } = await call('POST', 'cliente/foto', { token: client.token, body: { file } });
