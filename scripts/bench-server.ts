@@ -74,8 +74,9 @@ async function serve(): Promise<void> {
 
 /** Free starts to book: Fernanda (Mon–Sat) and Aline (Tue–Sat) doing a 40-minute manicure, from 40 days ahead on. */
 function* slots(): Generator<{ profissional_id: number; data: string; hora_ini: number }> {
-  const fernanda = [540, 580, 620, 660, 750, 790, 830, 870, 910, 950];
-  const aline = [720, 760, 800, 840, 880, 920, 990, 1030, 1070, 1110, 1150];
+  // On the grid of the free start times (the salon's 30 minutes for Fernanda, Aline's own 20), each clear of the next.
+  const fernanda = [540, 600, 660, 750, 810, 870, 930];
+  const aline = [720, 760, 800, 840, 880, 920, 1000, 1040, 1080, 1120];
   for (let day = 40; ; day++) {
     const data = addDays(today, day);
     const week = weekDay(data);

@@ -19,7 +19,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDb(settings.dbFile);
   app.addHook('onClose', async () => db.close());
   if (settings.demo) seedDemo(db);
-  await registerBrowserHeaders(app, db);
+  registerBrowserHeaders(app, db);
   registerPruning(app, db);
   refuseDeepJson(app);
   registerApi(app, { db, settings });

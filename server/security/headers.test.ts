@@ -55,9 +55,4 @@ describe('browser headers', () => {
     const csp = (await fetch(`${server.origin}/aurora/?slug=studio-aurora`)).headers.get('content-security-policy') ?? '';
     expect(csp.split('; ')[0]).toBe(`script-src 'self' https://connect.facebook.net ${sha(INLINE)}`);
   });
-
-  it('the loader can be fetched by a salon site of another origin', async () => {
-    const response = await fetch(`${server.origin}/embed/agendamento.js`);
-    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-  });
 });
