@@ -31,6 +31,8 @@ const PAGES: Page[] = [
   ["a brand's app", '/aurora/', NEVER_FRAMED],
   ["a franchise's widget", '/bellaflor/?slug=bellaflor&franquia=1', { frameAncestors: '*', xFrameOptions: null }],
   ['a widget asked as such', '/bellaflor/?remote=1', { frameAncestors: '*', xFrameOptions: null }],
+  ['a page asked with any query, which a foreign frame makes a widget', '/aurora/?servico=7', { frameAncestors: '*', xFrameOptions: null }],
+  ["a brand's app with an empty query", '/aurora/?', NEVER_FRAMED],
   ["the widget of a salon that lists its sites", '/aurora/?slug=studio-aurora', { frameAncestors: "'self' https://www.salao-exemplo.com.br", xFrameOptions: null }],
   ['a sample salon site', '/site/aurora', NEVER_FRAMED],
   ['the salon console', '/dev/?key=chave-do-console-de-teste', NEVER_FRAMED],

@@ -26,12 +26,16 @@ export function contentSecurityPolicy(html: string | null, frameAncestors: strin
   return [scripts, "object-src 'none'", "base-uri 'none'", `frame-ancestors ${frameAncestors}`].filter(Boolean).join('; ');
 }
 
-/** A widget page: the app's page of a brand asked with a salon (`slug`) or as a widget (`remote`). */
-function widgetSlug(request: FastifyRequest): string | null {
+/**
+ * A widget page: the app's page of a brand asked with a query, which makes the app look for widget mode (in a frame
+ * of another site it becomes the widget). Its salon is the `slug`, when one is named.
+ */
+function widgetPage(request: FastifyRequest): { slug: string } | null {
   if (request.routeOptions.url !== '/:brand/') return null;
-  const query = request.query as Record<string, unknown>;
-  if (typeof query.slug === 'string') return query.slug;
-  return query.remote ? '' : null;
+  const at = request.url.indexOf('?');
+  if (at < 0 || at === request.url.length - 1) return null;
+  const { slug } = request.query as Record<string, unknown>;
+  return { slug: typeof slug === 'string' ? slug : '' };
 }
 
 const ORIGIN = /^https?:\/\/[a-z0-9.-]+(?::\d{1,5})?$/i;
@@ -44,7 +48,7 @@ const ORIGIN = /^https?:\/\/[a-z0-9.-]+(?::\d{1,5})?$/i;
 export function registerBrowserHeaders(app: FastifyInstance, db: Db): void {
   const listed = db.prepare('SELECT origens_widget FROM salons WHERE slug = ?');
   const framers = (slug: string): string => {
-    const row = listed.get(slug) as { origens_widget: string | null } | undefined;
+    const row = (slug === '' ? undefined : listed.get(slug)) as { origens_widget: string | null } | undefined;
     const origins = (row?.origens_widget ?? '').split(/\s+/).filter((origin) => ORIGIN.test(origin));
     return origins.length > 0 ? ["'self'", ...origins].join(' ') : '*';
   };
@@ -53,14 +57,14 @@ export function registerBrowserHeaders(app: FastifyInstance, db: Db): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'strict-origin-when-cross-origin');
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    const slug = html ? widgetSlug(request) : null;
+    const widget = html ? widgetPage(request) : null;
     if (!html) {
       reply.header('content-security-policy', plain);
       return payload;
     }
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
-    if (slug === null) reply.header('x-frame-options', 'DENY');
-    reply.header('content-security-policy', contentSecurityPolicy(text, slug === null ? "'none'" : framers(slug)));
+    if (widget === null) reply.header('x-frame-options', 'DENY');
+    reply.header('content-security-policy', contentSecurityPolicy(text, widget === null ? "'none'" : framers(widget.slug)));
     return payload;
   });
 }
