@@ -261,6 +261,7 @@ export const scheduling: ApiModule = (app, { db, settings }) => {
   const book = db.transaction((clientId: number, salon: SalonRules, items: BookingItem[]) => {
     if (!bookable(salon)) throw new Refusal('Unidade sem serviços para agendamento online');
     const window = windowOf(salon);
+    const today = salonMoment(new Date()).date;
     const status = salon.terceirizado ? 0.5 : 1;
     const installments = salon.parcelamento_online > 0;
     let total = 0;
@@ -278,7 +279,7 @@ export const scheduling: ApiModule = (app, { db, settings }) => {
         (r) => r.plan !== null && fits(r.plan, item.hora_ini, salon.jornada_fim),
       );
       if (!chosen?.plan || !onGrid(item, salon, chosen.step)) throw new Refusal(UNAVAILABLE);
-      const capped = capsRefusal(clientId, salon.id, item.data, salonMoment(new Date()).date);
+      const capped = capsRefusal(clientId, salon.id, item.data, today);
       if (capped) throw new Refusal(capped);
       const promotion = item.id_promocao ? checkedPromotion(clientId, salon, service, item.data, item.id_promocao) : undefined;
       let packageItem: number | null = null;

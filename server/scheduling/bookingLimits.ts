@@ -17,16 +17,18 @@ interface Asked {
  * on one day. Run inside the booking transaction, so the request's earlier items count too.
  */
 export function bookingCaps(db: Db, limits: Limits) {
-  // Counted only up to the cap, so that a client with a long history costs no more than one near the cap.
-  const ahead = db.prepare(
-    'SELECT count(*) AS n FROM (SELECT 1 FROM bookings WHERE client_id = ? AND data >= ? AND salao_id = ? AND status > 0 LIMIT ?)',
-  );
-  const onDay = db.prepare('SELECT count(*) AS n FROM (SELECT 1 FROM bookings WHERE client_id = ? AND data = ? AND status > 0 LIMIT ?)');
-  const reaches = (statement: typeof ahead, cap: number, ...args: unknown[]) => (statement.get(...args, cap) as { n: number }).n >= cap;
+  // The caps themselves keep these counts small: a client never holds more than they allow.
+  const held = db
+    .prepare(
+      `SELECT (SELECT count(*) FROM bookings WHERE client_id = ? AND data >= ? AND salao_id = ? AND status > 0),
+              (SELECT count(*) FROM bookings WHERE client_id = ? AND data = ? AND status > 0)`,
+    )
+    .raw();
   /** The refusal of one more booking, or null. `today` is the salon's. */
   return (clientId: number, salonId: number, date: string, today: string): string | null => {
-    if (reaches(ahead, limits.futureBookingsPerSalon, clientId, today, salonId)) return TOO_MANY_AHEAD;
-    return reaches(onDay, limits.bookingsPerDay, clientId, date) ? TOO_MANY_ON_DAY : null;
+    const [ahead, onDay] = held.get(clientId, today, salonId, clientId, date) as [number, number];
+    if (ahead >= limits.futureBookingsPerSalon) return TOO_MANY_AHEAD;
+    return onDay >= limits.bookingsPerDay ? TOO_MANY_ON_DAY : null;
   };
 }
 

@@ -54,17 +54,17 @@ export function registerBrowserHeaders(app: FastifyInstance, db: Db): void {
   };
   const plain = contentSecurityPolicy(null, "'none'");
   // Set here in one hook: a header plugin's per-request work cost a fifth of the free-start-time throughput.
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'strict-origin-when-cross-origin');
-    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    const widget = html ? widgetPage(request) : null;
-    if (!html) {
+    const type = reply.getHeader('content-type');
+    if (typeof type !== 'string' || !type.startsWith('text/html')) {
       reply.header('content-security-policy', plain);
-      return payload;
+      return done(null, payload);
     }
+    const widget = widgetPage(request);
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
     if (widget === null) reply.header('x-frame-options', 'DENY');
     reply.header('content-security-policy', contentSecurityPolicy(text, widget === null ? "'none'" : framers(widget.slug)));
-    return payload;
+    done(null, payload);
   });
 }
