@@ -35,6 +35,7 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 const SALON = 11;
 const MANICURE = 1106;
 const BENCH_CLIENT = 9999;
+const BOOKING_CLIENTS = 3000;
 const EXTRA_BOOKINGS = 10_000;
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -63,15 +64,19 @@ async function serve(): Promise<void> {
       insert.run(BENCH_CLIENT, professional.servico_id, addDays(today, (round % 90) - 60), start, start + 30, i % 10 === 0 ? 0 : 1, professional.id);
     }
   })();
-  console.log(JSON.stringify({ origin: server.origin, token: createSession(db, BENCH_CLIENT) }));
+  // Clients book in turn, each well within the caps a client has on bookings ahead and per day.
+  const client = db.prepare("INSERT INTO clients (nome, email, verificado) VALUES ('Cliente de carga', ?, 1)");
+  const tokens = Array.from({ length: BOOKING_CLIENTS }, (_, i) => createSession(db, Number(client.run(`carga${i}@exemplo.com.br`).lastInsertRowid)));
+  console.log(JSON.stringify({ origin: server.origin, tokens }));
   process.stdin.resume();
   process.stdin.on('end', () => void server.close().then(() => process.exit(0)));
 }
 
 /** Free starts to book: Fernanda (Mon–Sat) and Aline (Tue–Sat) doing a 40-minute manicure, from 40 days ahead on. */
 function* slots(): Generator<{ profissional_id: number; data: string; hora_ini: number }> {
-  const fernanda = [540, 580, 620, 660, 750, 790, 830, 870, 910, 950];
-  const aline = [720, 760, 800, 840, 880, 920, 990, 1030, 1070, 1110, 1150];
+  // On the grid of the free start times (the salon's 30 minutes for Fernanda, Aline's own 20), each clear of the next.
+  const fernanda = [540, 600, 660, 750, 810, 870, 930];
+  const aline = [720, 760, 800, 840, 880, 920, 1000, 1040, 1080, 1120];
   for (let day = 40; ; day++) {
     const data = addDays(today, day);
     const week = weekDay(data);
@@ -80,7 +85,7 @@ function* slots(): Generator<{ profissional_id: number; data: string; hora_ini: 
   }
 }
 
-async function measure(origin: string, token: string): Promise<void> {
+async function measure(origin: string, tokens: string[]): Promise<void> {
   const days = Array.from({ length: 10 }, (_, i) => addDays(today, i + 1));
   const scheduleRequests: BenchRequest[] = days.flatMap((date) => [
     { path: `/api/salao/${SALON}/agenda/servico/${MANICURE}?data=${date}` },
@@ -92,15 +97,17 @@ async function measure(origin: string, token: string): Promise<void> {
   const schedules = await run(scheduleRequests);
 
   const next = slots();
+  let turn = 0;
   const outcomes = { booked: 0, refused: 0 };
   const bookings = await run([
     {
       method: 'POST',
       path: `/api/salao/${SALON}/reservas`,
-      headers: { 'content-type': 'application/json', authorization: token },
+      headers: { 'content-type': 'application/json' },
       setupRequest: (request) => {
         const slot = next.next().value;
         if (!slot) return request;
+        request.headers = { ...request.headers, authorization: tokens[turn++ % tokens.length] };
         request.body = JSON.stringify({ agendamentos: [{ ...slot, servico_id: MANICURE, salao_id: SALON, profissional_indiferente: 0 }] });
         return request;
       },
@@ -124,9 +131,9 @@ if (process.argv.includes('--serve')) {
 } else {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
   const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
-  const { origin, token } = JSON.parse(line) as { origin: string; token: string };
+  const { origin, tokens } = JSON.parse(line) as { origin: string; tokens: string[] };
   try {
-    await measure(origin, token);
+    await measure(origin, tokens);
   } finally {
     child.stdin.end();
   }

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: { width, height: 844 }, locale: 'pt-BR', deviceScaleFactor: 2 });
         await prepareScreen(context, screen, fixtures);
         const page = await context.newPage();
-        await openScreen(page, origin, screen);
+        await openScreen(page, origin, screen, server.settings.consoleKey);
         const file = `${width}-${screen.name}.png`;
         await page.screenshot({ path: join(OUT, file) });
         const overflow = await sidewaysOverflow(page);

@@ -9,6 +9,9 @@ import { registerOutsideServices } from './ext/index.ts';
 import { registerLanding } from './landing.ts';
 import { registerUpdates } from './updates.ts';
 import { registerReturnPages } from './returnPages.ts';
+import { registerBrowserHeaders } from './security/headers.ts';
+import { refuseDeepJson } from './security/jsonDepth.ts';
+import { registerPruning } from './security/pruning.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The whole demo in one process: the built app for every brand and the stand-in platform's API. */
@@ -18,6 +21,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDb(settings.dbFile);
   app.addHook('onClose', async () => db.close());
   if (settings.demo) seedDemo(db);
+  registerBrowserHeaders(app, db);
+  registerPruning(app, db);
+  refuseDeepJson(app);
   registerApi(app, { db, settings });
   registerDevConsole(app, { db, settings });
   registerOutsideServices(app, { db, settings });

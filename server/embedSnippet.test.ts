@@ -74,7 +74,7 @@ describe('the sample site and the builder serve the same snippet', () => {
     const query = 'salao=bellaflor-pinheiros&modo=botao&canto=inferior-esquerdo&rotulo=Reservar';
     const [site, code] = await Promise.all([
       fetch(`${server.origin}/site/bellaflor?${query}`).then((r) => r.text()),
-      fetch(`${server.origin}/dev/widget/codigo?marca=bellaflor&${query}`).then((r) => r.json() as Promise<{ data: { snippet: string; preview: string } }>),
+      server.dev(`widget/codigo?marca=bellaflor&${query}`).then((r) => r.json() as Promise<{ data: { snippet: string; preview: string } }>),
     ]);
     expect(code.data.snippet).toContain(`<script src="${server.origin}/embed/agendamento.js" async></script>`);
     expect(code.data.snippet).toContain('data-salao="bellaflor-pinheiros" data-agendamento-modo="botao" data-agendamento-flutuante="inferior-esquerdo"');

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../src/config/types.ts';
-import { escapeHtml } from './appPages.ts';
+import { escapeHtml } from './html.ts';
 import type { Db } from './db/index.ts';
 
 /** What a salon may embed with a brand: the brand's own salon or franchise, then the salons under it. */

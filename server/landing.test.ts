@@ -10,17 +10,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const links = () => demoLinks(loadBrands(settingsFromEnv({ DEMO: '1' }).brandsDir), true);
+const links = (consoleKey?: string) => demoLinks(loadBrands(settingsFromEnv({ DEMO: '1' }).brandsDir), true, consoleKey);
 
 describe('the demo\'s addresses', () => {
   it('npm start prints the front page first, then every address the front page links to', async () => {
     const page = await (await fetch(server.origin + '/')).text();
     const linked = [...page.matchAll(/<a href="([^"]+)"/g)].map((match) => match[1].replace(/&#38;/g, '&'));
-    const lines = startLines('http://localhost:8080', links());
+    const lines = startLines('http://localhost:8080', links(server.settings.consoleKey));
     expect(lines[0]).toBe('Demonstração em http://localhost:8080/');
     const printed = lines.slice(1).flatMap((line) => /http:\/\/localhost:8080(\S+)$/.exec(line)?.[1] ?? []);
     expect(printed).toEqual(linked);
-    expect(printed).toContain('/dev/');
+    expect(printed).toContain(`/dev/?key=${server.settings.consoleKey}`);
   });
 
   it('a franchise\'s widget names the franchise, a salon\'s widget its slug alone', () => {

@@ -7,6 +7,7 @@ import { escapeHtml } from './html.ts';
 import { DEMO_ICON } from './brandIcon.ts';
 import type { Db } from './db/index.ts';
 import { embedSnippet, snippetChoice } from './embedSnippet.ts';
+import { fromThisMachine } from './security/consoleKey.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** The widget address of a brand: a franchise opens its unit list, a salon its own page. */
@@ -37,8 +38,16 @@ function brandKind(record: AppConfig): string {
   return 'salão único: as reservas aguardam a confirmação do salão';
 }
 
-/** What the front page offers, in its order: each brand's app, widget and sample site, then the salon console's pages. */
-export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { brands: DemoBrand[]; console: DemoLink[] } {
+/**
+ * What the front page offers, in its order: each brand's app, widget and sample site, then the salon console's pages,
+ * whose links carry the console key when one is given (only to someone on the server's own machine).
+ */
+export function demoLinks(
+  brands: Map<string, AppConfig>,
+  demo: boolean,
+  consoleKey?: string,
+): { brands: DemoBrand[]; console: DemoLink[] } {
+  const keyed = (path: string) => (consoleKey ? `${path}?key=${encodeURIComponent(consoleKey)}` : path);
   return {
     brands: [...brands].map(([name, record]) => ({
       label: record.appLabelName ?? name,
@@ -51,8 +60,8 @@ export function demoLinks(brands: Map<string, AppConfig>, demo: boolean): { bran
     })),
     console: demo
       ? [
-          { text: 'Abrir o console', path: '/dev/', hint: 'confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail' },
-          { text: 'Gerar o código do widget', path: '/dev/widget', hint: 'escolha o salão, o widget na página ou num botão sobre ela, e veja o código para colar no site com uma prévia' },
+          { text: 'Abrir o console', path: keyed('/dev/'), hint: 'confirme reservas que aguardam o salão, abra comandas e peça pagamentos, veja os códigos enviados por SMS e e-mail' },
+          { text: 'Gerar o código do widget', path: keyed('/dev/widget'), hint: 'escolha o salão, o widget na página ou num botão sobre ela, e veja o código para colar no site com uma prévia' },
         ]
       : [],
   };
@@ -92,14 +101,15 @@ export function registerLanding(app: FastifyInstance, db: Db, brands: Map<string
     app.get(path, async (_request, reply) => reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(DEMO_ICON));
   }
 
-  app.get('/', async (_request, reply) => {
-    const links = demoLinks(brands, settings.demo);
+  app.get('/', async (request, reply) => {
+    const links = demoLinks(brands, settings.demo, fromThisMachine(request) ? settings.consoleKey : undefined);
     const rows = links.brands.map(
       (brand) => `<li><strong>${escapeHtml(brand.label)}</strong> ${brand.links.map(link).join(' · ')}<span class="try">${escapeHtml(brand.kind)}</span></li>`,
     );
     const pages = links.console.map((item) => `<p>${link(item)}<span class="try">${escapeHtml(item.hint ?? '')}</span></p>`);
     const console = pages.length > 0 ? `<h2>Console do salão</h2>${pages.join('')}` : '';
-    reply.type('text/html; charset=utf-8');
+    // The key must not stay in a shared cache.
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     return page(
       'Demonstração do agendamento',
       `<h1>Demonstração do agendamento</h1><p>Cliente de demonstração: <strong>marina@exemplo.com.br</strong>, senha <strong>demo1234</strong>.</p><h2>Marcas</h2><ul>${rows.join('')}</ul>${console}`,

@@ -7,4 +7,4 @@ const settings = settingsFromEnv();
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
 
-console.log(startLines(`http://localhost:${settings.port}`, demoLinks(loadBrands(settings.brandsDir), settings.demo)).join('\n'));
+console.log(startLines(`http://localhost:${settings.port}`, demoLinks(loadBrands(settings.brandsDir), settings.demo, settings.consoleKey)).join('\n'));

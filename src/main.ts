@@ -23,11 +23,9 @@ if (!brand) {
   LocalStorageService.usePrefix(app_config.slug ?? '');
   // The demo cannot reach Facebook: its sign-in uses a demo profile that the demo platform verifies.
   if (app_config.demoFacebook) {
-    void import('./platform/facebookFake').then(({ demoFacebook }) =>
+    void import('./platform/facebookFake').then(({ demoFacebook, DEMO_FACEBOOK_USER }) =>
       usePlatform({
-        facebook: demoFacebook(window.location.origin, {
-          id: 'fb-demo-ana', name: 'Ana Demonstração', email: 'ana.facebook@exemplo.com.br', gender: 'female',
-        }),
+        facebook: demoFacebook(() => fetch(`${window.location.origin}/demo/facebook-token`, { method: 'POST' }), DEMO_FACEBOOK_USER),
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { baseURL, consoleURL, useBrowser } from '../support/fixtures.ts';
 import { AURORA, BELLAFLOR, answerConfirm, bookingDay, chooseSlot, newClient } from '../booking/support.ts';
 import { closeAlert, expectAccessible, freshCpf, freshPhone, menuEntries, signInModal, startSignedIn } from './support.ts';
 
@@ -42,7 +42,7 @@ async function chooseOption(page: Page, option: string): Promise<void> {
 /** The code the salon's console lists as sent to that number or address. */
 async function codeFromConsole(context: BrowserContext, destino: string): Promise<string> {
   const console = await context.newPage();
-  await console.goto(`${baseURL()}/dev/`);
+  await console.goto(consoleURL());
   const message = console.locator('#mensagens li').filter({ hasText: `para ${destino}:` }).first();
   await expect.poll(() => message.isVisible(), { timeout: 10_000 }).toBe(true);
   const code = /é (\d{6})\./.exec((await message.textContent()) ?? '')?.[1];

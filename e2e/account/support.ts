@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible as checkAccessible } from '../support/axe.ts';
-import { baseURL } from '../support/fixtures.ts';
+import { baseURL, consoleURL } from '../support/fixtures.ts';
 
 const BELLAFLOR_APP = 'demo-bellaflor-01';
 
@@ -29,7 +29,7 @@ export function freshCpf(): string {
 
 /** The newest code the stand-in sent to a phone or an e-mail. */
 export async function outboxCode(destino: string): Promise<string> {
-  const answer = await fetch(`${baseURL()}/dev/outbox?destino=${encodeURIComponent(destino)}`);
+  const answer = await fetch(consoleURL(`outbox?destino=${encodeURIComponent(destino)}`));
   const { messages } = (await answer.json()) as { messages: { codigo: string }[] };
   if (!messages[0]) throw new Error(`no code was sent to ${destino}`);
   return messages[0].codigo;

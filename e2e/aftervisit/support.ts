@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeAlert, signInModal } from '../account/support.ts';
 import { BELLAFLOR, PASSWORD, api, type SignedIn } from '../booking/support.ts';
-import { baseURL } from '../support/fixtures.ts';
+import { baseURL, consoleURL } from '../support/fixtures.ts';
 
 export { closeAlert };
 
@@ -50,7 +50,7 @@ export interface ConsoleTab {
  */
 export async function salonOpensTab(context: BrowserContext, who: SignedIn, then: 'Pedir pagamento' | 'Fechar como paga'): Promise<ConsoleTab> {
   const salon = await context.newPage();
-  await salon.goto(`${baseURL()}/dev/`);
+  await salon.goto(consoleURL());
   await salon.getByLabel('Cliente (id)').fill(String(who.client.id));
   await salon.getByLabel('Unidade (id)').fill('11');
   await salon.getByLabel('Profissional do item 1 (id, 0 para nenhum)').fill('1151');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { consoleURL, useBrowser } from '../support/fixtures.ts';
 import { AURORA, bookingDay, expectAccessible, chooseSlot, newClient, oneServiceDraft, openTimeSlots, storedBookings } from './support.ts';
 
 const browser = useBrowser();
@@ -29,7 +29,7 @@ describe('a salon that confirms bookings itself', () => {
 
     // The salon confirms it in its console, which lists it with its day, unit and the client's phone.
     const console = await browser.page();
-    await console.goto(`${baseURL()}/dev/`);
+    await console.goto(consoleURL());
     const [year, month, dayOfMonth] = day.iso.split('-');
     const celular = String(who.client.celular);
     const row = console.locator('#reservas li').filter({ hasText: String(who.client.nome) });

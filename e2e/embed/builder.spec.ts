@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/axe.ts';
-import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { baseURL, consoleURL, useBrowser } from '../support/fixtures.ts';
 import { signedIn } from '../catalogue/support.ts';
 import { openSalonPage, widgetFrame } from './support.ts';
 
@@ -12,9 +12,9 @@ describe('the snippet builder in the salon console', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL() });
     await signedIn(context, 'demo-bellaflor-01');
     const console = await context.newPage();
-    await console.goto(`${baseURL()}/dev/`);
+    await console.goto(consoleURL());
     await console.getByRole('link', { name: 'Código do widget para o site do salão' }).click();
-    await console.waitForURL(`${baseURL()}/dev/widget`);
+    await console.waitForURL((url) => url.pathname === '/dev/widget');
 
     const code = console.getByLabel('Cole no HTML do site, onde o agendamento ou o botão deve ficar:');
     // Inline at first, the button's settings are not asked for.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, useBrowser } from '../support/fixtures.ts';
+import { baseURL, consoleURL, useBrowser } from '../support/fixtures.ts';
 
 const browser = useBrowser();
 
@@ -61,8 +61,9 @@ const VISITS: Visit[] = [
   ['a group\'s app', '/vitrine/', (page) => page.waitForURL((url) => url.hash === '#/app/saloes')],
   widget('/vitrine/?slug=espaco-lumiere'),
   site('vitrine'),
-  ['the salon console', '/dev/', async (page) => expect(await page.title()).toBe('Console do salão')],
-  ['the widget code builder', '/dev/widget', async (page) => expect(await page.title()).toBe('Código do widget')],
+  // Opened from the server's own machine, the front page's console links carry the console key.
+  ['the salon console', new URL(consoleURL()).pathname + new URL(consoleURL()).search, async (page) => expect(await page.title()).toBe('Console do salão')],
+  ['the widget code builder', new URL(consoleURL('widget')).pathname + new URL(consoleURL('widget')).search, async (page) => expect(await page.title()).toBe('Código do widget')],
 ];
 
 describe('every address of the front page', () => {

@@ -27,10 +27,7 @@ describe('start screen of each demo brand', () => {
 
 describe('widget mode inside a page of another origin', () => {
   // 127.0.0.1 and localhost are different origins, so the salon's page cannot read the app's frame.
-  it.each([
-    { query: '?servico=7', widget: true, why: 'a foreign frame with a query is a widget' },
-    { query: '', widget: false, why: 'without a query detection never runs' },
-  ])('$why', async ({ query, widget }) => {
+  it.each([{ query: '?servico=7', widget: true, why: 'a foreign frame with a query is a widget' }])('$why', async ({ query, widget }) => {
     const context = await browser.context();
     const page = await context.newPage();
     const app = `${baseURL()}/aurora/${query}`;
@@ -47,5 +44,16 @@ describe('widget mode inside a page of another origin', () => {
       .poll(async () => page.frames().find((f) => f.url().startsWith(app))?.url() ?? '')
       .toMatch(widget ? /#\/app\/widget\/?$/ : /#\/app\/salao\/21$/);
     expect(await frame.locator('.agendamento-incorporado').count()).toBe(widget ? 1 : 0);
+  });
+
+  it('without a query the page is the app itself, which the browser refuses to show in a frame of another origin', async () => {
+    const page = await browser.page();
+    const app = `${baseURL()}/aurora/`;
+    const host = baseURL().replace('localhost', '127.0.0.1');
+    await page.route(`${host}/site-do-salao`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Site do salão</title><iframe name="w" src="${app}"></iframe>` }),
+    );
+    await page.goto(`${host}/site-do-salao`);
+    await expect.poll(() => page.frames().find((f) => f.name() === 'w')?.url()).toMatch(/^chrome-error:/);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
 import { SCREENS, cutOffControls, openScreen, prepareScreen, screenFixtures, sidewaysOverflow, type ScreenFixtures } from '../support/screens.ts';
 
@@ -16,7 +16,7 @@ describe.concurrent.each([320, 390])('at %i px wide', (width) => {
     await prepareScreen(context, screen, fixtures);
     const page = await context.newPage();
     await page.setViewportSize({ width, height: 844 });
-    await openScreen(page, baseURL(), screen);
+    await openScreen(page, baseURL(), screen, inject('consoleKey'));
     expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(0);
     expect(await cutOffControls(page)).toEqual([]);
   });

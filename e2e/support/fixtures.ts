@@ -4,6 +4,13 @@ import { launchChromium } from './chromium.ts';
 
 export const baseURL = (): string => inject('baseURL');
 
+/** The address of a page or operation of the salon console, with the console key the server was started with. */
+export function consoleURL(path = ''): string {
+  const url = new URL(`/dev/${path}`, baseURL());
+  url.searchParams.set('key', inject('consoleKey'));
+  return url.toString();
+}
+
 /** A browser for one journey file; each test opens its own context and page. */
 export function useBrowser(): { page(): Promise<Page>; context(): Promise<BrowserContext> } {
   let browser: Browser;

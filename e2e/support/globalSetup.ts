@@ -9,6 +9,7 @@ import { findChromium } from './chromium.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    consoleKey: string;
   }
 }
 
@@ -23,6 +24,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = typeof address === 'object' && address ? address.port : 0;
   // "localhost" for the app, so that 127.0.0.1 can play another origin when a journey needs one.
   project.provide('baseURL', `http://localhost:${port}`);
+  // The port is known only now; the short links the server hands out carry its address.
+  settings.publicUrl = `http://localhost:${port}`;
+  project.provide('consoleKey', settings.consoleKey);
   return async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

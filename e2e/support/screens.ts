@@ -14,6 +14,8 @@ export interface Screen {
   draft?: DraftKind;
   /** Something to do on the screen before it is looked at. */
   act?: (page: Page) => Promise<void>;
+  /** A page of the salon console, opened with the console key. */
+  console?: boolean;
 }
 
 /** The booking a Bella Flor screen starts from: Moema's manicure and blow-dry, with no preference of professional. */
@@ -115,7 +117,7 @@ export const SCREENS: Screen[] = [
       await p.getByRole('button', { name: /^Serviços que/ }).first().click();
     },
   },
-  { name: '40-codigo-do-widget', address: '/dev/widget?marca=bellaflor&modo=botao' },
+  { name: '40-codigo-do-widget', address: '/dev/widget?marca=bellaflor&modo=botao', console: true },
   { name: '41-site-com-botao', address: '/site/aurora?modo=botao', act: (p) => p.getByRole('button', { name: 'Agendar', exact: true }).click() },
 ];
 
@@ -176,8 +178,10 @@ export async function prepareScreen(context: BrowserContext, screen: Screen, fix
 }
 
 /** Opens the screen and waits until it has settled. */
-export async function openScreen(page: Page, origin: string, screen: Screen): Promise<void> {
-  await page.goto(origin + screen.address);
+export async function openScreen(page: Page, origin: string, screen: Screen, consoleKey = ''): Promise<void> {
+  const url = new URL(screen.address, origin);
+  if (screen.console) url.searchParams.set('key', consoleKey);
+  await page.goto(url.toString());
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(600);
   if (screen.act) {

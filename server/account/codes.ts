@@ -90,8 +90,9 @@ export function useCode(db: Db, clientId: number, purpose: CodePurpose, code: st
 }
 
 /**
- * Spends a live password-reset code, which the request gives without its client. A wrong code may have been a
- * guess at any of them, so it counts against every live reset code: guessing stays bounded by the attempt limit.
+ * Spends a live password-reset code, which the request gives without its client. A wrong code names no code to
+ * count it against, so guessing is bounded by the tries of the address that sends them, not by voiding every
+ * client's live code.
  */
 export function useResetCode(db: Db, code: string): number | null {
   return db.transaction(() => {
@@ -101,13 +102,7 @@ export function useResetCode(db: Db, code: string): number | null {
           WHERE finalidade = 'senha' AND codigo = ? AND used_at IS NULL AND tentativas < ? AND expires_at > datetime('now')`,
       )
       .get(code, CODE_ATTEMPTS) as { id: number; client_id: number } | undefined;
-    if (!live) {
-      db.prepare(
-        `UPDATE security_codes SET tentativas = tentativas + 1
-          WHERE finalidade = 'senha' AND used_at IS NULL AND tentativas < ? AND expires_at > datetime('now')`,
-      ).run(CODE_ATTEMPTS);
-      return null;
-    }
+    if (!live) return null;
     db.prepare("UPDATE security_codes SET used_at = datetime('now') WHERE id = ?").run(live.id);
     return live.client_id;
   })();

@@ -1,14 +1,17 @@
-import { hashPassword } from '../api/auth.ts';
+import { hashPassword, revokeSessions } from '../api/auth.ts';
 import { fail, ok } from '../api/envelope.ts';
-import { sendCode, useResetCode } from './codes.ts';
+import { sendCode, useResetCode, type Destination } from './codes.ts';
 import { normalizeEmail, normalizePhone } from './fields.ts';
-import { BAD_CODE, invalid, passwordProblem, textSchema, type AccountModule } from './shared.ts';
+import { perAddress } from '../security/addressLimits.ts';
+import { BAD_CODE, invalid, passwordProblem, textSchema, tooSoon, type AccountModule } from './shared.ts';
 
 /** A forgotten password: a code to the e-mail (or the phone, by SMS or voice), then a new password with that code. */
-export const passwordReset: AccountModule = (app, { db }) => {
+export const passwordReset: AccountModule = (app, ctx) => {
+  const { db, limiter, settings } = ctx;
   app.get<{ Querystring: { user: string; audio?: number } }>(
     '/cliente/esqueci-senha',
     {
+      config: perAddress(settings.limits.codesPerAddress, settings.limits.codeWindow, 'codes'),
       schema: {
         querystring: {
           type: 'object',
@@ -29,7 +32,11 @@ export const passwordReset: AccountModule = (app, { db }) => {
       ) as { id: number; destino: string; ddi: string | null } | undefined;
       if (!client) return fail(404, 'Usuário não encontrado');
       const canal = byEmail ? 'email' : request.query.audio === 1 ? 'audio' : 'sms';
-      sendCode(db, client.id, 'senha', { canal, destino: client.destino, ...(client.ddi ? { ddi: client.ddi } : {}) });
+      const to: Destination = { canal, destino: client.destino, ...(client.ddi ? { ddi: client.ddi } : {}) };
+      // A fresh code with fresh tries at each ask would let a guesser go on for ever: sends are spaced and counted.
+      const wait = limiter.codeSend(client.id, to);
+      if (wait) return tooSoon(wait);
+      sendCode(db, client.id, 'senha', to);
       return ok({}, 'Código de segurança enviado com sucesso!');
     },
   );
@@ -41,9 +48,17 @@ export const passwordReset: AccountModule = (app, { db }) => {
       // Checked before the code, so that a refused password does not spend it.
       const problem = passwordProblem(request.body.senha);
       if (problem) return invalid(problem);
+      // The code alone names the account, so wrong ones count against the address that sends them.
+      const wait = limiter.guessAllowed(request, null);
+      if (wait) return tooSoon(wait);
       const clientId = useResetCode(db, request.body.codigo.trim());
-      if (clientId === null) return invalid(BAD_CODE);
-      db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.senha), clientId);
+      if (clientId === null) {
+        limiter.wrongGuess(request, null);
+        return invalid(BAD_CODE);
+      }
+      db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.senha), clientId);
+      // Whoever else holds a session of the account loses it with the old password.
+      revokeSessions(db, clientId);
       return ok({}, 'Senha alterada com sucesso! Entre com sua nova senha.');
     },
   );

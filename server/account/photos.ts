@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 
-/** A photo as the app sends it: an outside address, kept as given (never fetched), or picture data. */
+/** A photo as the app sends it: an outside https address, kept as given (never fetched), or picture data. */
 export type Photo = { address: string } | { mime: string; extension: string; bytes: Buffer };
 
 /** Picture kinds taken as uploads, each recognised by its first bytes; anything that could carry script is not. */
@@ -23,7 +23,7 @@ export function readPhoto(text: string): Photo | null {
   if (text.length > ADDRESS_MAX) return null;
   try {
     const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? { address: text } : null;
+    return url.protocol === 'https:' ? { address: text } : null;
   } catch {
     return null;
   }

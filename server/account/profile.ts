@@ -1,6 +1,7 @@
 import { hashPassword, revokeSessions, verifyPassword } from '../api/auth.ts';
 import { fail, ok } from '../api/envelope.ts';
 import type { Db } from '../db/index.ts';
+import { perAddress } from '../security/addressLimits.ts';
 import { clientRecord, EDITABLE_FIELDS, updateClient } from './clientRecord.ts';
 import { sendCode, useCode, type Channel, type CodePurpose } from './codes.ts';
 import { dialCode, FieldProblem, isEmail, isPhone, normalizeEmail, normalizePhone, readFields } from './fields.ts';
@@ -14,6 +15,7 @@ import {
   passwordProblem,
   PHONE_TAKEN,
   textSchema,
+  tooSoon,
   type AccountContext,
   type AccountModule,
 } from './shared.ts';
@@ -124,20 +126,26 @@ export const profile: AccountModule = (app, ctx) => {
     async (request) => {
       const me = ctx.caller(request);
       const stored = db.prepare('SELECT password_hash FROM clients WHERE id = ?').get(me) as { password_hash: string | null };
-      if (!verifyPassword(request.body.senha, stored.password_hash)) return invalid('Senha atual incorreta.');
+      if (!(await verifyPassword(request.body.senha, stored.password_hash))) return invalid('Senha atual incorreta.');
       const problem = passwordProblem(request.body.nova_senha);
       if (problem) return invalid(problem);
-      db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.nova_senha), me);
+      db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.nova_senha), me);
+      // The client's other devices sign in again with the new password; this one stays signed in.
+      revokeSessions(db, me, request);
       return ok({}, 'Senha alterada com sucesso.');
     },
   );
 
+  const { limits } = ctx.settings;
+  const codes = perAddress(limits.codesPerAddress, limits.codeWindow, 'codes');
   for (const change of accessChanges(ctx)) {
-    app.post<{ Body: Record<string, unknown> }>(`/cliente/trocar-${change.purpose}`, { schema: { body: { type: 'object' } } }, async (request) => {
+    app.post<{ Body: Record<string, unknown> }>(`/cliente/trocar-${change.purpose}`, { config: codes, schema: { body: { type: 'object' } } }, async (request) => {
       const me = ctx.caller(request);
       const target = change.read(request.body);
       if (typeof target === 'string') return invalid(target);
       if (change.taken(target.destino, target.ddi ?? null, me)) return invalid(change.takenText);
+      const wait = ctx.limiter.codeSend(me, target);
+      if (wait) return tooSoon(wait);
       sendCode(db, me, change.purpose, { canal: change.canal, ...target });
       return ok({}, change.sentText);
     });
@@ -150,8 +158,13 @@ export const profile: AccountModule = (app, ctx) => {
         const { codigo } = request.body;
         const target = change.read(request.body);
         if (typeof target === 'string') return invalid(target);
+        const wait = ctx.limiter.guessAllowed(request, me);
+        if (wait) return tooSoon(wait);
         const used = useCode(db, me, change.purpose, typeof codigo === 'string' ? codigo.trim() : String(codigo ?? ''), target.destino);
-        if (!used) return invalid(BAD_CODE);
+        if (!used) {
+          ctx.limiter.wrongGuess(request, me);
+          return invalid(BAD_CODE);
+        }
         // Another client may have taken the value since the code was sent.
         if (change.taken(used.destino, used.ddi, me)) return invalid(change.takenText);
         change.apply(me, used.destino, used.ddi);

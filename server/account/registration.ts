@@ -1,5 +1,6 @@
 import { hashPassword, sessionClientId } from '../api/auth.ts';
 import { fail, ok, refuse } from '../api/envelope.ts';
+import { perAddress } from '../security/addressLimits.ts';
 import { clientRecord } from './clientRecord.ts';
 import { sendCode, useCode } from './codes.ts';
 import {
@@ -27,6 +28,7 @@ import {
   passwordProblem,
   PHONE_TAKEN,
   textSchema,
+  tooSoon,
   UNKNOWN_APP,
   type AccountContext,
   type AccountModule,
@@ -66,6 +68,7 @@ function registrationProblems(ctx: AccountContext, body: Record<string, unknown>
 /** Registration and the phone validation that follows it, which signs the client in. */
 export const registration: AccountModule = (app, ctx) => {
   const { db, settings } = ctx;
+  const { limits } = settings;
 
   /** A Facebook user is linked only when the provider vouches for it, never on the app's word alone. */
   const vouchedFacebookId = (body: Record<string, unknown>): string | null => {
@@ -75,14 +78,17 @@ export const registration: AccountModule = (app, ctx) => {
     return db.prepare('SELECT 1 FROM clients WHERE facebook_id = ?').get(identity.id) ? null : identity.id;
   };
 
-  app.post<{ Body: Record<string, unknown> }>('/cliente', { schema: { body: { type: 'object' } } }, async (request, reply) => {
+  const registrations = perAddress(limits.registrationsPerAddress, limits.registrationWindow, 'registration');
+  app.post<{ Body: Record<string, unknown> }>('/cliente', { config: registrations, schema: { body: { type: 'object' } } }, async (request, reply) => {
     if (!ctx.knownApp(request.body.jwt_cliente)) return refuse(reply, 403, UNKNOWN_APP);
     const { values, problems } = registrationProblems(ctx, request.body);
     if (problems.length > 0) return fail(400, problems[0], problems);
+    const wait = ctx.limiter.codeSend(null, { destino: values.celular, ddi: values.ddi });
+    if (wait) return tooSoon(wait);
     const row = {
       ...values,
       facebookId: vouchedFacebookId(request.body),
-      hash: hashPassword(request.body.senha as string),
+      hash: await hashPassword(request.body.senha as string),
       app: request.body.jwt_cliente as string,
     };
     const id = db.transaction(() => {
@@ -110,6 +116,7 @@ export const registration: AccountModule = (app, ctx) => {
   app.get<{ Querystring: { cliente_id: number; celular: string; ddi_celular?: string; whatsapp?: number } }>(
     '/cliente/verificar',
     {
+      config: perAddress(limits.codesPerAddress, limits.codeWindow, 'codes'),
       schema: {
         querystring: {
           type: 'object',
@@ -140,6 +147,8 @@ export const registration: AccountModule = (app, ctx) => {
       const ownNumber = celular === client.celular && ddi === client.ddi_celular;
       if (!ownNumber && sessionClientId(db, request) !== client.id) return invalid('Este celular não é o do seu cadastro.');
       if (ctx.phoneTaken(celular, ddi, client.id)) return invalid(PHONE_TAKEN);
+      const wait = ctx.limiter.codeSend(client.id, { destino: celular, ddi });
+      if (wait) return tooSoon(wait);
       sendCode(db, client.id, 'verificar', { canal: request.query.whatsapp === 1 ? 'whatsapp' : 'sms', destino: celular, ddi });
       return ok({}, 'Código enviado.');
     },
@@ -159,8 +168,13 @@ export const registration: AccountModule = (app, ctx) => {
     async (request) => {
       const { client, problem } = unverified(request.body.cliente_id);
       if (!client) return problem;
+      const wait = ctx.limiter.guessAllowed(request, client.id);
+      if (wait) return tooSoon(wait);
       const used = useCode(db, client.id, 'verificar', request.body.codigo.trim(), normalizePhone(request.body.celular));
-      if (!used) return invalid(BAD_CODE);
+      if (!used) {
+        ctx.limiter.wrongGuess(request, client.id);
+        return invalid(BAD_CODE);
+      }
       const ddi = used.ddi ?? '55';
       if (ctx.phoneTaken(used.destino, ddi, client.id)) return invalid(PHONE_TAKEN);
       db.prepare('UPDATE clients SET celular = ?, ddi_celular = ?, verificado = 1 WHERE id = ?').run(used.destino, ddi, client.id);

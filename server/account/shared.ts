@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSession } from '../api/auth.ts';
 import type { ApiContext } from '../api/context.ts';
+import type { AccountLimiter } from '../security/accountLimits.ts';
 import { fail, ok } from '../api/envelope.ts';
 import { clientRecord } from './clientRecord.ts';
 
@@ -11,6 +12,7 @@ export const BAD_PHONE = 'Informe um celular válido.';
 export const BAD_EMAIL = 'Informe um email válido.';
 export const BAD_CODE = 'Código inválido ou expirado.';
 export const NO_PASSWORD = 'Informe a nova senha.';
+export const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 200;
 
 /** A business failure whose first validation text is the message the app shows. */
@@ -18,9 +20,15 @@ export function invalid(message: string): ReturnType<typeof fail> {
   return fail(400, message, [message]);
 }
 
-/** Passwords are taken as typed (never trimmed); only an empty or overlong one is refused. */
+/** A try refused until the client has waited, with the text saying how long. */
+export function tooSoon(message: string): ReturnType<typeof fail> {
+  return fail(429, message, [message]);
+}
+
+/** Passwords are taken as typed (never trimmed); an empty, short or overlong one is refused. */
 export function passwordProblem(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return NO_PASSWORD;
+  if (value.length < PASSWORD_MIN) return `A senha deve ter pelo menos ${PASSWORD_MIN} caracteres.`;
   return value.length > PASSWORD_MAX ? `A senha aceita até ${PASSWORD_MAX} caracteres.` : null;
 }
 
@@ -39,6 +47,7 @@ export interface AccountContext extends ApiContext {
   brandSalons(app: string | null): BrandSalons | null;
   /** The client whose session let an operation of `withSession` run. */
   caller(request: FastifyRequest): number;
+  limiter: AccountLimiter;
 }
 
 /** A brand's salons: a franchise's units, or the one salon of a single-salon brand. */
@@ -51,17 +60,19 @@ export function accountContext(
   knownApps: Set<string>,
   brands: ReadonlyMap<string, BrandSalons>,
   callers: WeakMap<FastifyRequest, number>,
+  limiter: AccountLimiter,
 ): AccountContext {
   const { db } = ctx;
   return {
     ...ctx,
+    limiter,
     knownApp: (jwtCliente) => typeof jwtCliente === 'string' && knownApps.has(jwtCliente),
     phoneTaken: (celular, ddi, exceptId) =>
       db.prepare('SELECT 1 FROM clients WHERE celular = ? AND ddi_celular = ? AND deleted = 0 AND id <> ?').get(celular, ddi, exceptId) !==
       undefined,
     emailTaken: (email, exceptId) =>
       db.prepare('SELECT 1 FROM clients WHERE email = ? AND deleted = 0 AND id <> ?').get(email, exceptId) !== undefined,
-    signedIn: (clientId, app) => ok({ client: clientRecord(db, clientId), token: createSession(db, clientId, app) }),
+    signedIn: (clientId, app) => ok({ client: clientRecord(db, clientId), token: createSession(db, clientId, app, ctx.settings.limits.sessionDays) }),
     brandSalons: (app) => (app === null ? null : (brands.get(app) ?? null)),
     caller: (request) => {
       const id = callers.get(request);

@@ -1,7 +1,8 @@
 import { verifyPassword } from '../api/auth.ts';
 import { fail, ok, refuse } from '../api/envelope.ts';
 import { isEmail, normalizeEmail, normalizePhone } from './fields.ts';
-import { optionalTextSchema, textSchema, UNKNOWN_APP, type AccountModule } from './shared.ts';
+import { perAddress } from '../security/addressLimits.ts';
+import { optionalTextSchema, textSchema, tooSoon, UNKNOWN_APP, type AccountModule } from './shared.ts';
 import { verifyDemoToken } from './socialToken.ts';
 
 /** Sent with every sign-in; the platform takes them but keeps nothing of them. */
@@ -29,10 +30,13 @@ interface SocialBody {
 /** Sign-in by e-mail or phone and password, by a social provider, and the "is this e-mail registered" check. */
 export const signIn: AccountModule = (app, ctx) => {
   const { db, settings } = ctx;
+  const { limits } = settings;
+  const config = perAddress(limits.signInsPerAddress, limits.signInWindow, 'sign-in');
 
   app.post<{ Body: SignInBody }>(
     '/cliente/signin',
     {
+      config,
       schema: {
         body: {
           type: 'object',
@@ -44,20 +48,29 @@ export const signIn: AccountModule = (app, ctx) => {
     async (request, reply) => {
       const { user, password, type, jwt_cliente } = request.body;
       if (!ctx.knownApp(jwt_cliente)) return refuse(reply, 403, UNKNOWN_APP);
+      const account = type === 'CELULAR' ? normalizePhone(user) : normalizeEmail(user);
+      // Guessing one account's password waits longer after each miss, whoever does the guessing.
+      const wait = ctx.limiter.signInAllowed(account);
+      if (wait) return tooSoon(wait);
       const candidates =
         type === 'CELULAR'
-          ? db.prepare('SELECT id, password_hash FROM clients WHERE celular = ? AND deleted = 0').all(normalizePhone(user))
-          : db.prepare('SELECT id, password_hash FROM clients WHERE email = ? AND deleted = 0').all(normalizeEmail(user));
-      const match = (candidates as { id: number; password_hash: string | null }[]).find((client) =>
-        verifyPassword(password, client.password_hash),
-      );
-      return match ? ctx.signedIn(match.id, jwt_cliente) : fail(401, 'Usuário ou senha incorretos.');
+          ? db.prepare('SELECT id, password_hash FROM clients WHERE celular = ? AND deleted = 0').all(account)
+          : db.prepare('SELECT id, password_hash FROM clients WHERE email = ? AND deleted = 0').all(account);
+      for (const client of candidates as { id: number; password_hash: string | null }[]) {
+        if (await verifyPassword(password, client.password_hash)) {
+          ctx.limiter.signInSucceeded(account);
+          return ctx.signedIn(client.id, jwt_cliente);
+        }
+      }
+      ctx.limiter.signInFailed(account);
+      return fail(401, 'Usuário ou senha incorretos.');
     },
   );
 
   app.post<{ Body: SocialBody }>(
     '/cliente/signin/social',
     {
+      config,
       schema: {
         body: {
           type: 'object',

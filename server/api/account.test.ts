@@ -2,9 +2,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mintDemoToken } from '../account/socialToken.ts';
-import { settingsFromEnv } from '../settings.ts';
+import { DEFAULT_LIMITS, settingsFromEnv } from '../settings.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
-import { createSession, hashPassword, verifyPassword } from './auth.ts';
+import { createSession, hashPasswordNow, verifyPassword } from './auth.ts';
 
 const APP = 'demo-bellaflor-01';
 const PNG = Buffer.from(
@@ -17,7 +17,8 @@ let server: TestServer;
 let serial = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Codes are resent at once here; the spacing of sends is tested with the other limits.
+  server = await startTestServer({ limits: { ...DEFAULT_LIMITS, codeCooldown: 0 } });
 });
 afterAll(() => server.close());
 
@@ -56,7 +57,7 @@ function addClient(fields: { verificado?: number; password?: string; facebook_id
   const id = Number(
     server.db
       .prepare('INSERT INTO clients (nome, email, celular, verificado, password_hash, facebook_id) VALUES (?, ?, ?, ?, ?, ?)')
-      .run('Cliente Teste', email, celular, fields.verificado ?? 1, hashPassword(fields.password ?? 'senha-antiga'), fields.facebook_id ?? null)
+      .run('Cliente Teste', email, celular, fields.verificado ?? 1, hashPasswordNow(fields.password ?? 'senha-antiga'), fields.facebook_id ?? null)
       .lastInsertRowid,
   );
   return { id, email, celular, token: createSession(server.db, id) };
@@ -74,7 +75,7 @@ interface Sent {
 }
 
 async function outbox(destino: string): Promise<Sent[]> {
-  const response = await fetch(`${server.origin}/dev/outbox?destino=${encodeURIComponent(destino)}`);
+  const response = await server.dev(`outbox?destino=${encodeURIComponent(destino)}`);
   return ((await response.json()) as { messages: Sent[] }).messages;
 }
 
@@ -168,7 +169,7 @@ describe('registration', () => {
     const stored = row(body.data.id as number);
     expect(stored).toMatchObject({ email, celular, ddi_celular: '55', cpf: '39053344705', sexo: 'F', datanasc: '1990-12-05', verificado: 0 });
     expect(stored.password_hash).not.toContain('segredo1');
-    expect(verifyPassword('segredo1', stored.password_hash as string)).toBe(true);
+    expect(await verifyPassword('segredo1', stored.password_hash as string)).toBe(true);
     const [sms] = await outbox(celular);
     expect(sms.canal).toBe('sms');
     expect(sms.codigo).toMatch(/^\d{6}$/);
@@ -343,13 +344,42 @@ describe('password reset', () => {
     expect((await save(code)).body.code).toBe(200);
   });
 
-  it('counts wrong codes against the live codes until they die', async () => {
+  it("does not charge a stranger's wrong codes to the client's live code", async () => {
     const client = addClient();
     await call('GET', `cliente/esqueci-senha?user=${encodeURIComponent(client.email)}`);
     const code = await lastCode(client.email);
-    for (let i = 0; i < 5; i++) await save(wrong(code));
-    expect((await save(code)).body.code).toBe(400);
-    expect(await signInWith(client, 'senha-antiga')).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await save(wrong(code))).body.code).toBe(400);
+    expect((await save(code)).body.code).toBe(200);
+    expect(await signInWith(client, 'nova-senha-1')).toBe(200);
+  });
+});
+
+describe('short passwords', () => {
+  const SHORT = 'A senha deve ter pelo menos 6 caracteres.';
+  it.each([
+    ['registration', async () => (await register({ ...unique(), senha: '12345' })).body],
+    [
+      'a change',
+      async () => {
+        const client = addClient();
+        return (await call('POST', 'cliente/trocar-senha', { token: client.token, body: { senha: 'senha-antiga', nova_senha: '12345' } })).body;
+      },
+    ],
+    [
+      'a reset',
+      async () => {
+        const client = addClient();
+        await call('GET', `cliente/esqueci-senha?user=${encodeURIComponent(client.email)}`);
+        return (await call('POST', 'cliente/esqueci-senha', { body: { codigo: await lastCode(client.email), senha: '12345' } })).body;
+      },
+    ],
+  ])('are refused at %s', async (_case, attempt) => {
+    const body = await attempt();
+    expect([body.code, body.data.validations?.[0]]).toEqual([400, SHORT]);
+  });
+
+  it('six characters are enough', async () => {
+    expect((await register({ ...unique(), senha: '123456' })).body.code).toBe(200);
   });
 });
 
@@ -426,7 +456,7 @@ describe('profile', () => {
     const change = (senha: string) => call('POST', 'cliente/trocar-senha', { token: client.token, body: { senha, nova_senha: 'outra-senha' } });
     expect((await change('errada')).body.data.validations).toEqual(['Senha atual incorreta.']);
     expect((await change('senha-antiga')).body.code).toBe(200);
-    expect(verifyPassword('outra-senha', row(client.id).password_hash as string)).toBe(true);
+    expect(await verifyPassword('outra-senha', row(client.id).password_hash as string)).toBe(true);
   });
 
   it('deletes the account: sessions end and the e-mail and phone are free again', async () => {
@@ -455,7 +485,7 @@ describe('photo', () => {
       response.end();
     });
     await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/foto.png?tipo=large`;
+    const address = `https://127.0.0.1:${(outside.address() as AddressInfo).port}/foto.png?tipo=large`;
     const client = addClient();
     const { body } = await call('POST', 'cliente/foto', { token: client.token, body: { file: address } });
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -470,6 +500,8 @@ describe('photo', () => {
     ['text labelled as PNG', `data:image/png;base64,${Buffer.from('<html>').toString('base64')}`],
     ['a script address', 'javascript:alert(1)'],
     ['a file address', 'file:///etc/passwd'],
+    // Shown in the app's https pages, a plain http picture would be blocked or seen on the way.
+    ['a plain http address', 'http://fotos.exemplo.com.br/eu.png'],
   ])('refuses %s', async (_case, file) => {
     const client = addClient();
     const { body } = await call('POST', 'cliente/foto', { token: client.token, body: { file } });
@@ -615,7 +647,7 @@ describe('social sign-in', () => {
 
   it('mints working tokens on the demo console', async () => {
     const { email } = unique();
-    const minted = await fetch(`${server.origin}/dev/social-token`, {
+    const minted = await server.dev('social-token', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ id: `fb-${++serial}`, email }),

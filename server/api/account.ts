@@ -6,6 +6,7 @@ import { registration } from '../account/registration.ts';
 import { accountContext, type AccountModule, type BrandSalons } from '../account/shared.ts';
 import { signIn } from '../account/signIn.ts';
 import { loadBrands } from '../brands.ts';
+import { accountLimiter } from '../security/accountLimits.ts';
 import { sessionClientId } from './auth.ts';
 import type { ApiModule } from './context.ts';
 import { refuse } from './envelope.ts';
@@ -30,7 +31,7 @@ export const account: ApiModule = (app, ctx) => {
     [...apps, ctx.settings.widgetJwtCliente, ctx.settings.portalJwtCliente].filter((id): id is string => Boolean(id)),
   );
   const callers = new WeakMap<FastifyRequest, number>();
-  const accountCtx = accountContext(ctx, knownApps, brands, callers);
+  const accountCtx = accountContext(ctx, knownApps, brands, callers, accountLimiter(ctx.settings.limits));
   for (const register of open) register(app, accountCtx);
   void app.register(async (scope) => {
     // Nothing of these operations runs without a live session.

@@ -46,7 +46,7 @@ async function call(method: string, path: string, who: Client | null, body?: unk
 }
 
 async function dev(path: string, body?: unknown): Promise<Answer['body']> {
-  const response = await fetch(`${server.origin}/dev/${path}`, {
+  const response = await server.dev(path, {
     method: 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

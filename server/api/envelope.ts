@@ -15,7 +15,7 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
  * A business outcome (validation, wrong credentials, not found). It travels with HTTP 200: the app's request
  * frame keeps the envelope of a 200 answer, and drops the message of an HTTP error.
  */
-export function fail(code: 400 | 401 | 403 | 404 | 409, message: string, validations?: string[]): Envelope<{ validations?: string[] }> {
+export function fail(code: 400 | 401 | 403 | 404 | 409 | 429, message: string, validations?: string[]): Envelope<{ validations?: string[] }> {
   return { code, data: validations ? { validations } : {}, message };
 }
 

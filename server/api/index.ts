@@ -3,7 +3,8 @@ import type { ApiContext, ApiModule } from './context.ts';
 import { account } from './account.ts';
 import { catalogue } from './catalogue.ts';
 import { clientArea } from './clientArea.ts';
-import { refuse } from './envelope.ts';
+import { registerAddressLimits, WaitRefusal } from '../security/addressLimits.ts';
+import { fail, refuse } from './envelope.ts';
 import { scheduling } from './scheduling.ts';
 
 const modules: ApiModule[] = [catalogue, scheduling, account, clientArea];
@@ -12,7 +13,10 @@ const modules: ApiModule[] = [catalogue, scheduling, account, clientArea];
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   void app.register(
     async (api) => {
+      await registerAddressLimits(api);
       api.setErrorHandler((error: FastifyError, request, reply) => {
+        // Sent with HTTP 200, so that the app shows how long to wait.
+        if (error instanceof WaitRefusal) return reply.status(200).send(fail(429, error.message, [error.message]));
         if (error.validation || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.statusCode === 400) {
           return refuse(reply, 400, 'Requisição inválida: verifique os dados enviados.');
         }

@@ -410,7 +410,7 @@ describe('package use', () => {
 describe('waiting bookings, lookup and cancellation', () => {
   const bookingOf = (id: number, token = tokens[0], salon = A) => call(`salao/${salon}/reserva/${id}`, { token });
   const decide = (id: number, status: number) =>
-    fetch(`${server.origin}/dev/bookings/${id}/status`, {
+    server.dev(`bookings/${id}/status`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ status }),

@@ -46,10 +46,10 @@ const bookingBody = {
 } as const;
 
 /** Free start times, coupon check, bookings and their cancellation. */
-export const scheduling: ApiModule = (app, { db }) => {
+export const scheduling: ApiModule = (app, { db, settings }) => {
   const agenda = salonAgenda(db);
   const { findSalon, dayPlans, bookable, windowOf, activeService } = agenda;
-  const book = bookingTransaction(db, agenda);
+  const book = bookingTransaction(db, agenda, settings.limits);
   const promotionsByCode = db.prepare('SELECT * FROM promotions WHERE salao_id = ? AND status = 1 AND codigo_promocional = ? ORDER BY id');
   const unlock = db.prepare('INSERT OR IGNORE INTO coupon_unlocks (client_id, promocao_id) VALUES (?, ?)');
   const ownBooking = db.prepare(

@@ -5,7 +5,7 @@ const PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><met
 <title>Console do salão</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:0;background:#f7f8fa;color:#323233}
 main{max-width:760px;margin:0 auto;padding:24px 16px}section{background:#fff;border-radius:8px;padding:12px 16px;margin:16px 0}
 button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:block;margin:6px 0}fieldset{border:1px solid #ebedf0;border-radius:6px;margin:8px 0}</style></head>
-<body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a> · <a href="/dev/widget">Código do widget para o site do salão</a></p>
+<body><main><h1>Console do salão</h1><p><a href="/">Voltar à demonstração</a> · <a id="gerador" href="/dev/widget">Código do widget para o site do salão</a></p>
 <section><h2>Reservas aguardando o salão</h2><ul id="reservas"></ul><p id="reserva" role="status"></p><button type="button" id="atualizar-reservas">Atualizar</button></section>
 <section><h2>Comandas</h2>
 <label>Cliente (id) <input id="cliente" type="number" value="1" min="1"></label>
@@ -24,6 +24,10 @@ button{font:inherit;padding:6px 12px;margin:2px}li{margin:6px 0}label{display:bl
 </main><script>
 const $ = (id) => document.getElementById(id);
 const json = (r) => r.json();
+// The key this page was opened with goes along on every request of the console.
+const key = { 'X-Console-Key': new URLSearchParams(location.search).get('key') || '' };
+document.getElementById('gerador').search = new URLSearchParams({ key: key['X-Console-Key'] }).toString();
+const get = (path) => fetch(path, { headers: key }).then(json);
 function item(list, text, buttons) {
   const li = document.createElement('li'); li.textContent = text;
   for (const [label, action] of buttons || []) { const b = document.createElement('button'); b.type = 'button'; b.textContent = label; b.onclick = action; li.append(' ', b); }
@@ -33,7 +37,7 @@ const hora = (m) => String(Math.floor(m / 60)).padStart(2, '0') + ':' + String(m
 const dia = (iso) => String(iso).slice(0, 10).split('-').reverse().join('/');
 const telefone = (n) => { const d = String(n || '').replace(/\\D/g, ''); return d.length === 11 ? '(' + d.slice(0, 2) + ') ' + d.slice(2, 7) + '-' + d.slice(7) : d; };
 async function reservas() {
-  const { data } = await fetch('/dev/bookings').then(json); const list = $('reservas'); list.replaceChildren();
+  const { data } = await get('/dev/bookings'); const list = $('reservas'); list.replaceChildren();
   if (!data.bookings.length) item(list, 'Nenhuma reserva aguardando.');
   for (const b of data.bookings) {
     const texto = dia(b.data) + ' às ' + hora(b.hora_ini) + ' · ' + b.servico + ' · ' + b.unidade + ' · ' + b.cliente + ' ' + telefone(b.celular);
@@ -46,11 +50,11 @@ async function decidir(b, status, texto) {
   reservas();
 }
 async function mensagens() {
-  const { messages } = await fetch('/dev/outbox').then(json); const list = $('mensagens'); list.replaceChildren();
+  const { messages } = await get('/dev/outbox'); const list = $('mensagens'); list.replaceChildren();
   if (!messages.length) item(list, 'Nenhuma mensagem enviada.');
   for (const m of messages.slice(0, 20)) item(list, m.enviado_em + ' · ' + m.canal + ' para ' + m.destino + ': ' + m.texto);
 }
-const post = (path, body) => fetch(path, body === undefined ? { method: 'POST' } : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json);
+const post = (path, body) => fetch(path, body === undefined ? { method: 'POST', headers: key } : { method: 'POST', headers: { ...key, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json);
 function linha(n) {
   const item = $('item' + n).value.trim();
   return item ? [{ item, quantidade: 1, total_unitario: Number($('valor' + n).value), profissional_id: Number($('profissional' + n).value) }] : [];

@@ -1,6 +1,6 @@
 import type { ApiModule } from '../api/context.ts';
 import { ok } from '../api/envelope.ts';
-import { escapeHtml } from '../appPages.ts';
+import { escapeHtml } from '../html.ts';
 import { loadBrands } from '../brands.ts';
 import { CORNERS, choiceQuery, embedSnippet, embedTargets, snippetChoice, type SnippetChoice } from '../embedSnippet.ts';
 import { loaderAddress } from '../landing.ts';
@@ -41,15 +41,21 @@ const option = (value: string, label: string, selected: boolean) =>
 
 const previewAddress = (choice: SnippetChoice) => `/site/${choice.brand}?${choiceQuery(choice)}`;
 
-function builderPage(choice: SnippetChoice, brands: [name: string, label: string][], targets: { slug: string; label: string }[], snippet: string): string {
+function builderPage(
+  choice: SnippetChoice,
+  brands: [name: string, label: string][],
+  targets: { slug: string; label: string }[],
+  snippet: string,
+  consoleKey: string,
+): string {
   const inline = choice.mode === 'inline';
   const radio = (value: string, label: string) =>
     `<label><input type="radio" name="modo" value="${value}"${choice.mode === value ? ' checked' : ''}> ${label}</label>`;
   const preview = escapeHtml(previewAddress(choice));
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Código do widget</title><link rel="icon" type="image/svg+xml" href="/icon.svg"><style>${STYLE}</style></head>
-<body><main><h1>Código do widget</h1><p><a href="/dev/">Voltar ao console</a></p>
-<form id="escolha" method="get" action="/dev/widget">
+<body><main><h1>Código do widget</h1><p><a href="/dev/?key=${encodeURIComponent(consoleKey)}">Voltar ao console</a></p>
+<form id="escolha" method="get" action="/dev/widget"><input type="hidden" name="key" value="${escapeHtml(consoleKey)}">
 <label>Marca <select name="marca">${brands.map(([name, label]) => option(name, label, name === choice.brand)).join('')}</select></label>
 <label>Salão ou franquia <select name="salao">${targets.map((target) => option(target.slug, target.label, target.slug === choice.target.slug)).join('')}</select></label>
 <fieldset><legend>Como o agendamento aparece no site</legend>${radio('inline', 'Na própria página, onde o código for colado')}${radio('botao', 'Num botão que abre o agendamento sobre a página')}</fieldset>
@@ -71,8 +77,9 @@ export const widgetBuilder: ApiModule = (app, { db, settings }) => {
   app.get<{ Querystring: Record<string, unknown> }>('/widget', async (request, reply) => {
     const choice = snippetChoice(db, brands, request.query);
     if (!choice) return reply.callNotFound();
-    const page = builderPage(choice, [...brands].map(([name, record]) => [name, record.appLabelName ?? name]), embedTargets(db, brands, choice.brand), embedSnippet(choice, loaderAddress(request)));
-    return reply.type('text/html; charset=utf-8').send(page);
+    const page = builderPage(choice, [...brands].map(([name, record]) => [name, record.appLabelName ?? name]), embedTargets(db, brands, choice.brand), embedSnippet(choice, loaderAddress(request)), settings.consoleKey);
+    // The page carries the console key (it was opened with it): no shared cache may keep it.
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page);
   });
   app.get<{ Querystring: Record<string, unknown> }>('/widget/codigo', async (request, reply) => {
     const choice = snippetChoice(db, brands, request.query);

@@ -18,7 +18,7 @@ function shorten(body: unknown, key: string | null = 'chave-de-teste') {
 
 describe('URL shortener stand-in', () => {
   it('gives a short address that redirects to the long one', async () => {
-    const longUrl = 'https://exemplo.com.br/agendamento?id=10&salao=11';
+    const longUrl = `${server.origin}/aurora/?id=10&salao=11`;
     const answer = (await (await shorten({ longUrl })).json()) as { kind: string; id: string; longUrl: string };
     expect(answer).toMatchObject({ kind: 'urlshortener#url', longUrl });
     expect(answer.id).toMatch(new RegExp(`^${server.origin}/s/[A-Za-z0-9]+$`));
@@ -28,13 +28,13 @@ describe('URL shortener stand-in', () => {
   });
 
   it('keeps one short address per long address', async () => {
-    const ids = await Promise.all([1, 2].map(async () => ((await (await shorten({ longUrl: 'http://exemplo.com.br/a' })).json()) as { id: string }).id));
+    const ids = await Promise.all([1, 2].map(async () => ((await (await shorten({ longUrl: `${server.origin}/a` })).json()) as { id: string }).id));
     expect(ids[0]).toBe(ids[1]);
   });
 
   it.each([
-    ['no key', { longUrl: 'https://exemplo.com.br/' }, null, 403],
-    ['an empty key', { longUrl: 'https://exemplo.com.br/' }, '', 403],
+    ['no key', { longUrl: 'https://agendasalao.app/app/' }, null, 403],
+    ['an empty key', { longUrl: 'https://agendasalao.app/app/' }, '', 403],
     ['a script address', { longUrl: 'javascript:alert(1)' }, 'k', 400],
     ['a file address', { longUrl: 'file:///etc/passwd' }, 'k', 400],
     ['no address', {}, 'k', 400],

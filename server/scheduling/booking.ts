@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import type { Limits } from '../settings.ts';
 import {
   appliesOn,
   INVALID_DATE,
@@ -10,6 +11,7 @@ import {
 import { fail, ok, type Envelope } from '../api/envelope.ts';
 import { maxInstallments } from '../installments.ts';
 import { bookingWindow, firstStartOn, fits, isDate, salonMoment, weekDay, type DayPlan } from './availability.ts';
+import { bookingCaps, onGrid } from './bookingLimits.ts';
 
 const UNAVAILABLE = 'Horário indisponível, escolha outro horário.';
 
@@ -123,7 +125,8 @@ export function salonAgenda(db: Db) {
 export type SalonAgenda = ReturnType<typeof salonAgenda>;
 
 /** Books a request's items for a signed-in client: all of them, or none with the first refusal's message. */
-export function bookingTransaction(db: Db, { dayPlans, bookable, windowOf, activeService }: SalonAgenda) {
+export function bookingTransaction(db: Db, { dayPlans, bookable, windowOf, activeService }: SalonAgenda, limits: Limits) {
+  const capsRefusal = bookingCaps(db, limits);
   const promotionById = db.prepare('SELECT * FROM promotions WHERE id = ? AND salao_id = ? AND status = 1');
   const unlocked = db.prepare('SELECT 1 FROM coupon_unlocks WHERE client_id = ? AND promocao_id = ?');
   const packageItemFor = db.prepare(
@@ -152,6 +155,7 @@ export function bookingTransaction(db: Db, { dayPlans, bookable, windowOf, activ
   const book = db.transaction((clientId: number, salon: SalonRules, items: BookingItem[]) => {
     if (!bookable(salon)) throw new Refusal('Unidade sem serviços para agendamento online');
     const window = windowOf(salon);
+    const today = salonMoment(new Date()).date;
     const status = salon.terceirizado ? 0.5 : 1;
     const installments = salon.parcelamento_online > 0;
     let total = 0;
@@ -168,7 +172,9 @@ export function bookingTransaction(db: Db, { dayPlans, bookable, windowOf, activ
       const chosen = dayPlans(salon.id, service.id, item.data, item.profissional_id).find(
         (r) => r.plan !== null && fits(r.plan, item.hora_ini, salon.jornada_fim),
       );
-      if (!chosen?.plan) throw new Refusal(UNAVAILABLE);
+      if (!chosen?.plan || !onGrid(item, salon, chosen.step)) throw new Refusal(UNAVAILABLE);
+      const capped = capsRefusal(clientId, salon.id, item.data, today);
+      if (capped) throw new Refusal(capped);
       const promotion = item.id_promocao ? checkedPromotion(clientId, salon, service, item.data, item.id_promocao) : undefined;
       let packageItem: number | null = null;
       if (item.valor === 0) {

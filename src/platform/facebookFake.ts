@@ -27,17 +27,22 @@ export function fakeFacebook(
   };
 }
 
-/** The demo's Facebook: the stand-in platform at `origin` mints a token it will accept for the profile. */
-export function demoFacebook(origin: string, profile: FacebookProfile, fault?: FakeFacebookFault): Facebook & { asked: string[][] } {
+/** The one Facebook user of the demo: anyone trying the demo may sign in as her. */
+export const DEMO_FACEBOOK_USER: FacebookProfile = {
+  id: 'fb-demo-ana', name: 'Ana Demonstração', email: 'ana.facebook@exemplo.com.br', gender: 'female',
+};
+
+/** The demo's Facebook: `mint` has the stand-in platform make a token it will accept for the profile. */
+export function demoFacebook(
+  mint: (profile: FacebookProfile) => Promise<Response>,
+  profile: FacebookProfile,
+  fault?: FakeFacebookFault,
+): Facebook & { asked: string[][] } {
   return fakeFacebook(
     profile,
     async () => {
       try {
-        const answer = await fetch(`${origin}/dev/social-token`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ id: profile.id, email: profile.email, name: profile.name }),
-        });
+        const answer = await mint(profile);
         const body = (await answer.json()) as { token?: unknown };
         return answer.ok && typeof body.token === 'string' ? body.token : null;
       } catch {

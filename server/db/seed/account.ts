@@ -1,4 +1,4 @@
-import { hashPassword } from '../../api/auth.ts';
+import { hashPasswordNow } from '../../api/auth.ts';
 import type { Db } from '../index.ts';
 
 /** The demo clients: Marina (id 1, the journeys' client, favourite unit 11) and Carla (id 2, for ownership checks). */
@@ -19,7 +19,7 @@ export function seedAccount(db: Db): void {
     cpf: '39053344705',
     sexo: 'F',
     datanasc: '1991-04-18',
-    hash: hashPassword('demo1234'),
+    hash: hashPasswordNow('demo1234'),
     cep: '04077000',
     endereco: 'Avenida Ibirapuera',
     numero: '2120',
@@ -38,7 +38,7 @@ export function seedAccount(db: Db): void {
     cpf: null,
     sexo: 'F',
     datanasc: null,
-    hash: hashPassword('demo1234'),
+    hash: hashPasswordNow('demo1234'),
   });
   if (db.prepare('SELECT 1 FROM salons WHERE id = 11').get()) {
     db.prepare('INSERT INTO favourites (client_id, salao_id) VALUES (1, 11)').run();

@@ -4,7 +4,7 @@ import { errorLog } from '../../config/errorLog';
 import { PUSH_TOKEN_KEY } from '../../api/UserService';
 import { MainController } from '../../shell/MainController';
 import { currentRouteName } from '../../shell/navigation';
-import { appRouter } from '../../routes/router';
+import { appRouter } from '../../routes/navigation';
 import { directStore } from '../../store/LocalStorageService';
 import { handleNotification } from '../../startup/notificationHandler';
 import { onOffline, onOnline } from '../../api/frame';

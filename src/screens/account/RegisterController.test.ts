@@ -156,7 +156,7 @@ describe('registration', () => {
   });
 
   it('after a Facebook sign-in that found no account, starts from the profile and registers as a Facebook client', async () => {
-    const answer = await fetch(`${platform.server.origin}/dev/social-token`, {
+    const answer = await platform.server.dev('social-token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ id: 'fb-lia' }),

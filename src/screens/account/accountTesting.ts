@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { hashPassword } from '../../../server/api/auth.ts';
+import { hashPasswordNow } from '../../../server/api/auth.ts';
 import { app_config } from '../../config/settings';
 import { platform as runningPlatform, usePlatform } from '../../platform';
 import { fakeAnalytics } from '../../platform/fakes';
@@ -36,13 +36,13 @@ export function useAccountPages() {
     const password = options.password ?? 'Senha-forte-1';
     const { lastInsertRowid } = platform.server.db
       .prepare("INSERT INTO clients (nome, email, celular, ddi_celular, verificado, password_hash) VALUES ('Cliente Nova', ?, ?, '55', ?, ?)")
-      .run(email, celular, options.verified === false ? 0 : 1, hashPassword(password));
+      .run(email, celular, options.verified === false ? 0 : 1, hashPasswordNow(password));
     return { id: Number(lastInsertRowid), email, celular, password };
   }
 
   /** The newest code the platform sent to a phone or an e-mail. */
   async function lastCode(destino: string): Promise<string> {
-    const answer = await fetch(`${platform.server.origin}/dev/outbox?destino=${encodeURIComponent(destino)}`);
+    const answer = await platform.server.dev(`outbox?destino=${encodeURIComponent(destino)}`);
     const { messages } = (await answer.json()) as { messages: { codigo: string }[] };
     if (messages.length === 0) throw new Error(`no code was sent to ${destino}`);
     return messages[0].codigo;

@@ -20,10 +20,23 @@ function facebookUser(fields: Partial<FacebookProfile> = {}): FacebookProfile {
   return { id: `fb-${serial}`, name: 'Bia Facebook', email: `bia${serial}@exemplo.com.br`, gender: 'female', ...fields };
 }
 
+/** The demo provider on the salon console, which mints a token for any profile. */
+const consoleFacebook = (profile: FacebookProfile, fault?: FakeFacebookFault) =>
+  demoFacebook(
+    (asked) =>
+      platform.server.dev('social-token', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id: asked.id, email: asked.email, name: asked.name }),
+      }),
+    profile,
+    fault,
+  );
+
 describe('Facebook sign-in', () => {
   it('a new Facebook user is signed in at once, with the picture over https, and the modal closes without a reload', async () => {
     const profile = facebookUser();
-    const facebook = demoFacebook(platform.server.origin, profile);
+    const facebook = consoleFacebook(profile);
     usePlatform({ facebook });
     await facebookLogin();
     expect(facebook.asked).toEqual([['email', 'public_profile']]);
@@ -39,7 +52,7 @@ describe('Facebook sign-in', () => {
 
   it('the Facebook access token is kept in memory for a registration, never on the phone', async () => {
     const profile = facebookUser();
-    const answer = await fetch(`${platform.server.origin}/dev/social-token`, {
+    const answer = await platform.server.dev('social-token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(profile),
@@ -53,7 +66,7 @@ describe('Facebook sign-in', () => {
   });
 
   it('an account Facebook gives no e-mail for is sent to the registration', async () => {
-    usePlatform({ facebook: demoFacebook(platform.server.origin, facebookUser({ email: undefined })) });
+    usePlatform({ facebook: consoleFacebook(facebookUser({ email: undefined })) });
     await facebookLogin();
     expect(fakes.dialogs.alerts).toEqual([{ text: FACEBOOK_NO_EMAIL_TEXT }]);
     expect(shell.pageView).toBe('register');
@@ -75,7 +88,7 @@ describe('Facebook sign-in', () => {
     platform.server.db
       .prepare("INSERT INTO clients (nome, email, celular, facebook_id, verificado) VALUES ('Bia', ?, '41991112222', ?, 0)")
       .run(profile.email, profile.id);
-    usePlatform({ facebook: demoFacebook(platform.server.origin, profile) });
+    usePlatform({ facebook: consoleFacebook(profile) });
     await facebookLogin();
     expect(shell.pageView).toBe('validation');
     expect(shell.authModalOpen).toBe(true);
@@ -88,7 +101,7 @@ describe('Facebook sign-in', () => {
     ["Facebook's client cannot be loaded", 'login-unavailable', UNAVAILABLE_TEXT],
     ['the platform has no Facebook service', 'missing', UNAVAILABLE_TEXT],
   ])('%s: the client is told, nothing is asked of the platform', async (_name, fault, text) => {
-    usePlatform({ facebook: fault === 'missing' ? undefined : demoFacebook(platform.server.origin, facebookUser(), fault) });
+    usePlatform({ facebook: fault === 'missing' ? undefined : consoleFacebook(facebookUser(), fault) });
     await facebookLogin();
     expect(fakes.dialogs.alerts).toEqual([{ text }]);
     expect(platform.seen).toHaveLength(0);

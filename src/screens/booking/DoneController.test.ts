@@ -145,7 +145,7 @@ describe('the confirmation poll', () => {
     await tick();
     await vi.waitFor(() => expect(c.state.showContinueMsg).toBe(true));
     expect(platform.last().path).toBe(`salao/21/reserva/${id}`);
-    const answer = await fetch(`${platform.server.origin}/dev/bookings/${id}/status`, {
+    const answer = await platform.server.dev(`bookings/${id}/status`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ status: decision }),
@@ -211,7 +211,8 @@ describe('sharing', () => {
     usePlatform({ sharing, analytics: fakeAnalytics() });
     Object.assign(app_config, {
       txtLembrar: 'Baixe: [downloadlink]',
-      downloadLink: 'https://exemplo.com.br/baixar-o-app',
+      // The platform shortens only its own pages, as the app's download page is.
+      downloadLink: 'https://agendasalao.app/app/?ios=id1&android=demo',
       shortenerURL: `${platform.server.origin}/ext/shortener/`,
       shortURLKey: 'demo-short-url-key-bellaflor-0000000000',
     });
@@ -220,7 +221,7 @@ describe('sharing', () => {
     const c = await openedOn('success');
     // A tap before the short link came shares at once, inside the tap, with the long one.
     void c.onClickCompartilhar();
-    expect(sharing.shared).toEqual([{ text: 'Baixe: https://exemplo.com.br/baixar-o-app', subject: 'Agendamento On-line' }]);
+    expect(sharing.shared).toEqual([{ text: 'Baixe: https://agendasalao.app/app/?ios=id1&android=demo', subject: 'Agendamento On-line' }]);
     await vi.waitFor(() => expect(app_config.downloadLink).toMatch(/\/s\//));
     void c.onClickCompartilhar();
     void c.onClickCompartilhar();
