@@ -56,7 +56,7 @@ describe('forged messages', () => {
     const context = await browser.context();
     const page = await context.newPage();
     await openSalonPage(page, salonPage(`${FLOATING}<iframe name="vizinho" title="Outro quadro do site" srcdoc="<p>Promoções</p>"></iframe>
-<iframe id="mesma-origem" title="Outra página do servidor do widget" src="${baseURL()}/icon.svg"></iframe>`));
+<iframe id="mesma-origem" title="Outra página do servidor do widget" src="${baseURL()}/bellaflor/?slug=bellaflor-moema"></iframe>`));
     await openPopup(page);
     const widget = await widgetFrame(page);
     await expect.poll(() => widget.getByRole('dialog', { name: 'Login' }).isVisible(), { timeout: 10_000 }).toBe(true);
@@ -68,7 +68,9 @@ describe('forged messages', () => {
       { type: 'agendamento:altura', height: 3999 },
       { type: 'agendamento:pronto', height: 3999 },
     ];
-    const senders = [page.mainFrame(), page.frame({ name: 'vizinho' })!, page.frame({ url: `${baseURL()}/icon.svg` })!];
+    const neighbour = () => page.frames().find((frame) => frame.url().startsWith(`${baseURL()}/bellaflor/?slug=bellaflor-moema`));
+    await expect.poll(() => neighbour() !== undefined).toBe(true);
+    const senders = [page.mainFrame(), page.frame({ name: 'vizinho' })!, neighbour()!];
     for (const sender of senders) {
       await sender.evaluate((messages) => {
         for (const message of messages) window.top!.postMessage(message, '*');

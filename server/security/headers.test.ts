@@ -34,7 +34,7 @@ const PAGES: Page[] = [
   ['a page asked with any query, which a foreign frame makes a widget', '/aurora/?servico=7', { frameAncestors: '*', xFrameOptions: null }],
   ["a brand's app with an empty query", '/aurora/?', NEVER_FRAMED],
   ["the widget of a salon that lists its sites", '/aurora/?slug=studio-aurora', { frameAncestors: "'self' https://www.salao-exemplo.com.br", xFrameOptions: null }],
-  ['a sample salon site', '/site/aurora', NEVER_FRAMED],
+  ["a sample salon site, the builder's preview", '/site/aurora', { frameAncestors: "'self'", xFrameOptions: 'SAMEORIGIN' }],
   ['the salon console', '/dev/?key=chave-do-console-de-teste', NEVER_FRAMED],
   ['an answer of the API', '/api/salao/11', { frameAncestors: "'none'", xFrameOptions: null }],
   ['the loader', '/embed/agendamento.js', { frameAncestors: "'none'", xFrameOptions: null }],

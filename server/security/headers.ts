@@ -42,7 +42,7 @@ const ORIGIN = /^https?:\/\/[a-z0-9.-]+(?::\d{1,5})?$/i;
 
 /**
  * Browser headers on every answer: no sniffing, a referrer policy, and a content security policy whose frame rule
- * lets only widget pages be framed (by any site, or by the sites listed for the salon), and whose script rule, on an
+ * lets only widget pages be framed by other sites (any, or the sites listed for the salon), and whose script rule, on an
  * HTML page, names the page's own inline scripts by hash.
  */
 export function registerBrowserHeaders(app: FastifyInstance, db: Db): void {
@@ -63,8 +63,11 @@ export function registerBrowserHeaders(app: FastifyInstance, db: Db): void {
     }
     const widget = widgetPage(request);
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
-    if (widget === null) reply.header('x-frame-options', 'DENY');
-    reply.header('content-security-policy', contentSecurityPolicy(text, widget === null ? "'none'" : framers(widget.slug)));
+    // The sample salon sites are the snippet builder's live preview: framed by the platform's own pages alone.
+    const sample = request.routeOptions.url === '/site/:brand';
+    if (widget === null) reply.header('x-frame-options', sample ? 'SAMEORIGIN' : 'DENY');
+    const ancestors = widget !== null ? framers(widget.slug) : sample ? "'self'" : "'none'";
+    reply.header('content-security-policy', contentSecurityPolicy(text, ancestors));
     done(null, payload);
   });
 }
