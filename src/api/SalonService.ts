@@ -1,5 +1,6 @@
 import { getDateISOString } from '../util/dates';
-import { apiPath, callApi, type ApiPath, type Query } from './frame';
+import { reusedAnswer } from './answerReuse';
+import { apiPath, callApi, withQuery, type ApiPath, type Query } from './frame';
 import type { ProfessionalsAnswer } from '../model/professional';
 import type { SalonAnswer, TermSearchAnswer } from '../model/salon';
 import type { ServicesAnswer } from '../model/service';
@@ -19,9 +20,14 @@ export type PlaceType = 'absolute' | 'relative';
 
 const BOOKABLE_ONLINE: Query = { status: 1, agendamento_online: 1 };
 
-/** A lookup, with the answer the operation declares, so that screens read it without casts. */
+/**
+ * A lookup, with the answer the operation declares, so that screens read it without casts. None carries
+ * the client's token, so one answer serves every piece of the screen change that asks for it.
+ */
 function get<T = unknown>(path: ApiPath, query?: Query): Promise<ResultRecord<T>> {
-  return callApi({ method: 'GET', path, query }) as Promise<ResultRecord<T>>;
+  const key = path.text === null ? null : withQuery(path.text, query);
+  const ask = () => callApi({ method: 'GET', path, query });
+  return (key === null ? ask() : reusedAnswer(key, ask)) as Promise<ResultRecord<T>>;
 }
 
 /** The search place travels as its JSON text. */
@@ -34,7 +40,7 @@ export function dateText(date: Date | string): string {
   return typeof date === 'string' ? date : getDateISOString(date);
 }
 
-/** The platform's public catalogue. No operation needs a session, none keeps state or caches. */
+/** The platform's public catalogue. No operation needs a session or keeps state. */
 export const SalonService = {
   getSalonById: (salonId: number | string) => get<SalonAnswer>(apiPath`salao/${salonId}`),
 

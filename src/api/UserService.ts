@@ -9,8 +9,9 @@ import type { TabAnswer, TabsAnswer } from '../model/tab';
 import { platform } from '../platform';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
+import { sharedWhileAsked } from './answerReuse';
 import { apiPath, callApi, type ApiCall, type ApiPath, type Query } from './frame';
-import { isRecord, type ResultRecord } from './result';
+import { errorRecord, isRecord, type ResultRecord } from './result';
 
 export const FACEBOOK_USER_KEY = 'starter_facebook_user';
 export const PUSH_TOKEN_KEY = 'firebasePushToken';
@@ -189,8 +190,15 @@ export const UserService = {
 
   getCurrentUser: () => get(apiPath`cliente`),
 
-  /** Code 401 means the session is no longer valid. */
-  isAuthenticated: () => get(apiPath`cliente`),
+  /**
+   * Code 401 means the session is no longer valid; without a token it is 401 at once, as the server would
+   * answer. The start and the first screen checking together send one request.
+   */
+  isAuthenticated(): Promise<ResultRecord> {
+    const token = AuthenticationService.token();
+    if (!token) return Promise.resolve(errorRecord(401, 'GET', null, null));
+    return sharedWhileAsked(`cliente ${token}`, () => get(apiPath`cliente`));
+  },
 
   /**
    * Sends the client record back without the fields the server does not take (removed from the caller's
