@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { watch } from 'vue';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SalonService } from '../../api/SalonService';
 import { app_config } from '../../config/settings';
 import type { Salon } from '../../model/salon';
 import { usePlatform } from '../../platform';
@@ -42,7 +44,14 @@ describe('the mode of the salon list', () => {
     draftState.Data.Salons = [{ id: 99 }];
     bookingDraft.save();
     const c = controller();
+    // The gallery above the list must be there when the units show, or it would push them down arriving:
+    // its answer comes late here.
+    const galeria = SalonService.galeria.bind(SalonService);
+    vi.spyOn(SalonService, 'galeria').mockImplementation((id) => new Promise((resolve) => setTimeout(resolve, 300)).then(() => galeria(id)));
+    const galleryWhenListed: number[] = [];
+    watch(() => c.state.salons, (salons) => void (Array.isArray(salons) && galleryWhenListed.push(c.state.galeriaFranchising.length)), { flush: 'sync' });
     await c.enter();
+    expect(galleryWhenListed).toEqual([3]);
     expect(ids(c.state.salons)).toEqual([11, 12, 13, 14]);
     expect(LocalStorageService.get(DRAFT_KEY)).toBe(false);
     expect(app_config.complementaryInfo).toMatchObject({ franchise: { id: 1 } });
@@ -234,5 +243,6 @@ describe('the group search list', () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   catalogueSettings({ isFranchising: true, franchiseId: '1', salaoId: undefined });
 });

@@ -156,7 +156,8 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       if (result.code === 200 && Array.isArray(pictures)) state.galeriaFranchising = byOrder(pictures);
     });
     showLoading('Buscando unidades...');
-    const result = await SalonService.getSalonsByFranchisingId(franchiseId);
+    // The units wait for the gallery above them, asked beside them: arriving later it would push them down.
+    const [result] = await Promise.all([SalonService.getSalonsByFranchisingId(franchiseId), gallery]);
     const answer = result.data as FranchiseAnswer | undefined;
     if (result.code === 200 && answer) {
       app_config.complementaryInfo = answer as unknown as Record<string, unknown>;
@@ -166,7 +167,6 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       state.failed = true;
       await platform.dialogs.alert(result.message || (app_config.errorMessage ?? ''));
     }
-    await gallery;
     hideLoading();
     UtilsService.splashscreen('hide');
   }
