@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
 import { brandIconSvg } from './brandIcon.ts';
+import { firstAnswers, firstAnswersElement, localPath } from './firstAnswers.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** JSON that can stand inside a script element: nothing in it can close the element. */
@@ -27,8 +28,8 @@ export function brandIconAddress(brand: string): string {
 }
 
 /** The app's page for one brand: the built index.html with the brand's settings record and icon placed in it. */
-export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string): string {
-  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>`;
+export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, extra = ''): string {
+  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${extra}`;
   const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />`;
   return indexHtml
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(record.appLabelName ?? 'Agendamento')}</title>`)
@@ -64,7 +65,13 @@ export async function registerAppPages(
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     const geocoding = record.geocodingKey || !settings.geocodingKey ? {} : { geocodingKey: settings.geocodingKey };
-    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand));
+    // A widget's page brings its first screen's answers along, when this server holds the platform.
+    const { slug, franquia } = request.query as { slug?: unknown; franquia?: unknown };
+    const apiPath = record.ambiente === 'prod' ? localPath(record.productionURL) : null;
+    const answers = typeof slug === 'string' && apiPath !== null
+      ? firstAnswersElement(await firstAnswers(app, slug, { apiPath, templatesPath: localPath(record.templatesURL), franchise: franquia !== undefined }))
+      : '';
+    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand), answers);
   });
 
   app.get<{ Params: { brand: string } }>('/:brand/icon.svg', async (request, reply) => {

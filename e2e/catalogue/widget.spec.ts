@@ -45,9 +45,13 @@ describe('the widget', () => {
     const context = await browser.context();
     await signedIn(context, 'demo-aurora-00001');
     const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(`${baseURL()}/aurora/?slug=studio-aurora`);
     await reaches(page, /#\/app\/salon\/21\/categories$/);
     await eventually(() => headerColour(page)).toBe(AURORA_PLUM);
+    // The page brought the salon, its theme and the tiles along: the first screen asked only for the session.
+    expect(asked.filter((path) => path.startsWith('/api/') || path.startsWith('/templates/'))).toEqual(['/api/cliente']);
     expect(await headerButtonsColour(page)).toEqual(['rgb(255, 255, 255)']);
     await expectAccessible(page);
 

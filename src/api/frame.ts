@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { errorLog } from '../config/errorLog';
 import { app_config } from '../config/settings';
 import { platform } from '../platform';
+import { takeFirstAnswer } from './firstAnswers';
 import { errorRecord, isRecord, type HttpMethod, type ResultRecord } from './result';
 
 export const OFFLINE_TEXT = 'Sem conexão com internet';
@@ -139,12 +140,14 @@ export async function send(request: Request): Promise<ResultRecord> {
   const hasBody = request.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
   try {
-    const response = await fetch(url, {
-      method: request.method,
-      headers,
-      body: hasBody ? JSON.stringify(request.body) : undefined,
-      signal: controller.signal,
-    });
+    const response =
+      takeFirstAnswer(request.method, url, headers) ??
+      (await fetch(url, {
+        method: request.method,
+        headers,
+        body: hasBody ? JSON.stringify(request.body) : undefined,
+        signal: controller.signal,
+      }));
     const body = await readBody(response);
     return response.ok ? successResult(body, request.method, url) : failureResult(response.status, body, request, url);
   } catch {

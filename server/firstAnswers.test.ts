@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstAnswers, firstAnswersElement, localPath, type FirstAnswer } from './firstAnswers.ts';
+import { startTestServer, type TestServer } from './testing.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const widget = { apiPath: '/api/', templatesPath: '/templates/', franchise: false };
+const AURORA = [
+  '/api/salao/slug/studio-aurora',
+  '/api/salao/21/categorias',
+  '/api/salao/21/pacotes/online/online',
+  '/api/salao/21/promocoes',
+  '/templates/aurora/style.css',
+  '/templates/aurora/settings.json',
+];
+
+describe("a widget page's first answers", () => {
+  it('are the answers the platform gives to the first screen\'s requests, body and type as served', async () => {
+    const answers = await firstAnswers(server.app, 'studio-aurora', widget);
+    expect(Object.keys(answers).sort()).toEqual([...AURORA].sort());
+    for (const path of AURORA) {
+      const served = await fetch(`${server.origin}${path}`);
+      expect(answers[path]).toEqual({ status: 200, type: served.headers.get('content-type'), body: await served.text() });
+    }
+  });
+
+  it.each<[string, string, Partial<typeof widget> & { cap?: number }, string[]]>([
+    ['an unknown salon', 'salao-que-nao-existe', {}, []],
+    ['a slug that is not one', '../cliente', {}, []],
+    ["a franchise's widget, which opens on its units", 'studio-aurora', { franchise: true }, [AURORA[0], AURORA[4], AURORA[5]]],
+    ['a theme service elsewhere', 'studio-aurora', { templatesPath: null }, AURORA.slice(0, 4)],
+    ['more than the cap allows: only what fits', 'studio-aurora', { cap: 1400 }, [AURORA[0]]],
+  ])('%s: %j', async (_case, slug, options, paths) => {
+    const answers = await firstAnswers(server.app, slug, { ...widget, ...options });
+    expect(Object.keys(answers).sort()).toEqual([...paths].sort());
+  });
+
+  it('stand in a script element nothing in them can break out of, and none at all when there are none', () => {
+    const hostile: Record<string, FirstAnswer> = { '/api/x': { status: 200, type: 'application/json', body: '</script><script>alert(1)</script>' } };
+    const element = firstAnswersElement(hostile);
+    expect(element.match(/<\/script>/g)).toHaveLength(1);
+    expect(JSON.parse(element.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, ''))).toEqual(hostile);
+    expect(firstAnswersElement({})).toBe('');
+  });
+
+  it.each([
+    ['/api/', '/api/'],
+    ['https://plataforma.exemplo.com.br/api/', null],
+    ['//plataforma.exemplo.com.br/api/', null],
+    [undefined, null],
+  ])('the address setting %j is a path on this server: %j', (address, path) => {
+    expect(localPath(address)).toBe(path);
+  });
+});
