@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api/index.ts';
 import { registerAppPages } from './appPages.ts';
+import { registerCompression } from './compression.ts';
 import { loadBrands } from './brands.ts';
 import { openDb } from './db/index.ts';
 import { seedDemo } from './db/seed/index.ts';
@@ -16,6 +17,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDb(settings.dbFile);
   app.addHook('onClose', async () => db.close());
   if (settings.demo) seedDemo(db);
+  registerCompression(app, '/api/');
   registerApi(app, { db, settings });
   registerDevConsole(app, { db, settings });
   registerOutsideServices(app, { db, settings });
