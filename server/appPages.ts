@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
 import { brandIconSvg } from './brandIcon.ts';
-import { firstAnswers, firstAnswersElement, localPath } from './firstAnswers.ts';
+import { firstAnswers, firstAnswersElement, localPath, salonNameOf } from './firstAnswers.ts';
 import type { ServerSettings } from './settings.ts';
 
 /** JSON that can stand inside a script element: nothing in it can close the element. */
@@ -28,10 +28,17 @@ export function brandIconAddress(brand: string): string {
 }
 
 /** The app's page for one brand: the built index.html with the brand's settings record and icon placed in it. */
-export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, extra = ''): string {
-  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${extra}`;
+/** What a widget's page brings along: its first answers' element, and the salon's name for the skeleton. */
+export interface FirstScreen {
+  element: string;
+  salonName: string | null;
+}
+
+export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, first: FirstScreen = { element: '', salonName: null }): string {
+  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${first.element}`;
   const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />`;
-  return indexHtml
+  const page = first.salonName === null ? indexHtml : indexHtml.replace(/(<p class="boot-title">)[^<]*/, (_m, open: string) => `${open}${escapeHtml(first.salonName ?? '')}`);
+  return page
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(record.appLabelName ?? 'Agendamento')}</title>`)
     .replace(/<link rel="icon"[^>]*>/, () => icon)
     .replace('</head>', `${element}\n</head>`);
@@ -69,9 +76,10 @@ export async function registerAppPages(
     const { slug, franquia } = request.query as { slug?: unknown; franquia?: unknown };
     const apiPath = record.ambiente === 'prod' ? localPath(record.productionURL) : null;
     const answers = typeof slug === 'string' && apiPath !== null
-      ? firstAnswersElement(await firstAnswers(app, slug, { apiPath, templatesPath: localPath(record.templatesURL), franchise: franquia !== undefined }))
-      : '';
-    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand), answers);
+      ? await firstAnswers(app, slug, { apiPath, templatesPath: localPath(record.templatesURL), franchise: franquia !== undefined })
+      : {};
+    const first = { element: firstAnswersElement(answers), salonName: typeof slug === 'string' && apiPath !== null ? salonNameOf(answers, apiPath, slug) : null };
+    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand), first);
   });
 
   app.get<{ Params: { brand: string } }>('/:brand/icon.svg', async (request, reply) => {

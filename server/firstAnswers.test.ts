@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstAnswers, firstAnswersElement, localPath, type FirstAnswer } from './firstAnswers.ts';
+import { firstAnswers, firstAnswersElement, localPath, salonNameOf, type FirstAnswer } from './firstAnswers.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
 let server: TestServer;
@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const widget = { apiPath: '/api/', templatesPath: '/templates/', franchise: false };
+const widget: { apiPath: string; templatesPath: string | null; franchise: boolean } = { apiPath: '/api/', templatesPath: '/templates/', franchise: false };
 const AURORA = [
   '/api/salao/slug/studio-aurora',
   '/api/salao/21/categorias',
@@ -54,5 +54,15 @@ describe("a widget page's first answers", () => {
     [undefined, null],
   ])('the address setting %j is a path on this server: %j', (address, path) => {
     expect(localPath(address)).toBe(path);
+  });
+
+  it.each([
+    ['its name in the app', { nome_mobile: 'Aurora', nome: 'Studio Aurora Ltda' }, 'Aurora'],
+    ['its name when it has none for the app', { nome_mobile: ' ', nome: 'Studio Aurora' }, 'Studio Aurora'],
+    ['nothing without a name', { nome: null }, null],
+  ])("the salon's name for the page: %s", (_case, salon, name) => {
+    const answers = { '/api/salao/slug/aurora': { status: 200, type: 'application/json', body: JSON.stringify({ code: 200, data: { salon } }) } };
+    expect(salonNameOf(answers, '/api/', 'aurora')).toBe(name);
+    expect(salonNameOf({}, '/api/', 'aurora')).toBeNull();
   });
 });

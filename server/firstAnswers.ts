@@ -67,3 +67,12 @@ export function firstAnswersElement(answers: Record<string, FirstAnswer>): strin
 export function localPath(address: string | undefined): string | null {
   return address && address.startsWith('/') && !address.startsWith('//') ? address : null;
 }
+
+/** The salon's name as its first answer has it, for the page to show before the app runs; null without one. */
+export function salonNameOf(answers: Record<string, FirstAnswer>, apiPath: string, slug: string): string | null {
+  const answer = answers[`${apiPath}salao/slug/${slug}`];
+  if (!answer) return null;
+  const salon = (JSON.parse(answer.body) as { data?: { salon?: { nome_mobile?: unknown; nome?: unknown } } }).data?.salon;
+  const name = [salon?.nome_mobile, salon?.nome].find((value) => typeof value === 'string' && value.trim() !== '');
+  return typeof name === 'string' ? name : null;
+}
