@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
 import { brandIconSvg } from './brandIcon.ts';
-import { firstAnswers, firstAnswersElement, localPath, salonNameOf } from './firstAnswers.ts';
+import { pageStart, type PageQuery, type PageStart } from './firstAnswers.ts';
 import type { ServerSettings } from './settings.ts';
+import { nextScreenLinks } from './widgetPreload.ts';
 
 /** JSON that can stand inside a script element: nothing in it can close the element. */
 export function scriptSafeJson(value: unknown): string {
@@ -27,15 +28,12 @@ export function brandIconAddress(brand: string): string {
   return `/${brand}/icon.svg`;
 }
 
-/** The app's page for one brand: the built index.html with the brand's settings record and icon placed in it. */
-/** What a widget's page brings along: its first answers' element, and the salon's name for the skeleton. */
-export interface FirstScreen {
-  element: string;
-  salonName: string | null;
-}
-
-export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, first: FirstScreen = { element: '', salonName: null }): string {
-  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${first.element}`;
+/**
+ * The app's page for one brand: the built index.html with the brand's settings record and icon placed in
+ * it, and what the page brings along to start sooner.
+ */
+export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, first: PageStart = { head: '', salonName: null }): string {
+  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${first.head}`;
   const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />`;
   const page = first.salonName === null ? indexHtml : indexHtml.replace(/(<p class="boot-title">)[^<]*/, (_m, open: string) => `${open}${escapeHtml(first.salonName ?? '')}`);
   return page
@@ -54,6 +52,8 @@ export async function registerAppPages(
   await app.register(fastifyStatic, { root: assets, serve: false, maxAge: '365d', immutable: true, preCompressed: true });
   let indexHtml: string | null = null;
   const index = (): string => (indexHtml ??= readFileSync(join(settings.distDir, 'index.html'), 'utf8'));
+  let widgetLinks: string | null = null;
+  const nextScreen = (): string => (widgetLinks ??= nextScreenLinks(settings.distDir));
 
   const deployment = {
     widgetJwtCliente: settings.widgetJwtCliente,
@@ -72,13 +72,7 @@ export async function registerAppPages(
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     const geocoding = record.geocodingKey || !settings.geocodingKey ? {} : { geocodingKey: settings.geocodingKey };
-    // A widget's page brings its first screen's answers along, when this server holds the platform.
-    const { slug, franquia } = request.query as { slug?: unknown; franquia?: unknown };
-    const apiPath = record.ambiente === 'prod' ? localPath(record.productionURL) : null;
-    const answers = typeof slug === 'string' && apiPath !== null
-      ? await firstAnswers(app, slug, { apiPath, templatesPath: localPath(record.templatesURL), franchise: franquia !== undefined })
-      : {};
-    const first = { element: firstAnswersElement(answers), salonName: typeof slug === 'string' && apiPath !== null ? salonNameOf(answers, apiPath, slug) : null };
+    const first = await pageStart(app, record, request.query as PageQuery, nextScreen);
     return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand), first);
   });
 

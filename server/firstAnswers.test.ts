@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstAnswers, firstAnswersElement, localPath, salonNameOf, type FirstAnswer } from './firstAnswers.ts';
+import { firstAnswers, firstAnswersElement, localPath, pageStart, salonNameOf, type FirstAnswer } from './firstAnswers.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
 let server: TestServer;
@@ -65,4 +65,22 @@ describe("a widget page's first answers", () => {
     expect(salonNameOf(answers, '/api/', 'aurora')).toBe(name);
     expect(salonNameOf({}, '/api/', 'aurora')).toBeNull();
   });
+
+  const NEXT = '<link rel="modulepreload" href="./assets/categories.js" />';
+  const SESSION = '<meta name="session-check" content="/api/cliente" />';
+  it.each<[string, object, object, (head: string) => void]>([
+    ["an app's page: the session check's address alone", { ambiente: 'prod', productionURL: '/api/' }, {},
+      (head) => expect(head).toBe(SESSION)],
+    ["a widget's page: also its first answers and its next screen's code", { ambiente: 'prod', productionURL: '/api/', templatesURL: '/templates/' }, { slug: 'studio-aurora' },
+      (head) => expect(head).toMatch(new RegExp(`^${SESSION}<script id="first-answers" type="application/json">.*</script>${NEXT}$`))],
+    ["a franchise's widget, which opens on its units: no next screen", { ambiente: 'prod', productionURL: '/api/' }, { slug: 'studio-aurora', franquia: '1' },
+      (head) => expect(head).not.toContain(NEXT)],
+    ['a platform elsewhere: nothing', { ambiente: 'prod', productionURL: 'https://plataforma.exemplo.com.br/api/' }, { slug: 'studio-aurora' },
+      (head) => expect(head).toBe('')],
+    ['another environment than production: nothing', { ambiente: 'dev', productionURL: '/api/', devURL: '/api/' }, { slug: 'studio-aurora' },
+      (head) => expect(head).toBe('')],
+  ])('%s', async (_case, record, query, check) => {
+    check((await pageStart(server.app, record, query, () => NEXT)).head);
+  });
 });
+

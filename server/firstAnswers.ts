@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { scriptSafeJson } from './appPages.ts';
+import type { AppConfig } from '../src/config/types.ts';
+import { escapeHtml, scriptSafeJson } from './appPages.ts';
 
 /** The id of the element in which a widget's page carries the answers its first screen asks for. */
 export const FIRST_ANSWERS_ELEMENT_ID = 'first-answers';
@@ -75,4 +76,33 @@ export function salonNameOf(answers: Record<string, FirstAnswer>, apiPath: strin
   const salon = (JSON.parse(answer.body) as { data?: { salon?: { nome_mobile?: unknown; nome?: unknown } } }).data?.salon;
   const name = [salon?.nome_mobile, salon?.nome].find((value) => typeof value === 'string' && value.trim() !== '');
   return typeof name === 'string' ? name : null;
+}
+
+/** What a brand's page brings along in its head to start sooner, and the salon's name for its skeleton. */
+export interface PageStart {
+  head: string;
+  salonName: string | null;
+}
+
+export interface PageQuery {
+  slug?: unknown;
+  franquia?: unknown;
+}
+
+/**
+ * Where this server holds the platform: the session check's address, for the page to start it with the
+ * stored session; on a widget's page also its first answers and, unless it opens on a franchise's units,
+ * its next screen's code (`nextScreen`).
+ */
+export async function pageStart(app: FastifyInstance, record: AppConfig, query: PageQuery, nextScreen: () => string): Promise<PageStart> {
+  const apiPath = record.ambiente === 'prod' ? localPath(record.productionURL) : null;
+  if (apiPath === null) return { head: '', salonName: null };
+  const sessionCheck = `<meta name="session-check" content="${escapeHtml(apiPath)}cliente" />`;
+  if (typeof query.slug !== 'string') return { head: sessionCheck, salonName: null };
+  const franchise = query.franquia !== undefined;
+  const answers = await firstAnswers(app, query.slug, { apiPath, templatesPath: localPath(record.templatesURL), franchise });
+  return {
+    head: sessionCheck + firstAnswersElement(answers) + (franchise ? '' : nextScreen()),
+    salonName: salonNameOf(answers, apiPath, query.slug),
+  };
 }

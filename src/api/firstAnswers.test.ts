@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FIRST_ANSWERS_ELEMENT_ID, FIRST_ANSWERS_FRESH_MS, takeFirstAnswer } from './firstAnswers';
+import { FIRST_ANSWERS_ELEMENT_ID, FIRST_ANSWERS_FRESH_MS, takeEarlyRequest, takeFirstAnswer } from './firstAnswers';
 
 const SALON = { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"data":{"salon":{"id":21}}}' };
 
@@ -45,5 +45,32 @@ describe("the page's first answers", () => {
     ['an entry that is not an answer', page(JSON.stringify({ '/api/salao/slug/studio-aurora': { status: 200, body: {} } })), 'GET', ADDRESS, {}, 100],
   ])('%s is asked of the network', (_case, doc, method, url, headers, now) => {
     expect(takeFirstAnswer(method, url, headers, doc, now)).toBeUndefined();
+  });
+});
+
+describe('the session check the page started', () => {
+  const CHECK = 'https://app.exemplo.com.br/api/cliente';
+  const started = () => ({ earlyRequest: { url: CHECK, token: 'sessao-1', answer: Promise.resolve(new Response('{"code":200}')) } });
+
+  it('is taken once by the same check with the same token', async () => {
+    const page = started();
+    const answer = takeEarlyRequest('GET', CHECK, { Authorization: 'sessao-1' }, page, 100);
+    expect(await (await answer)?.text()).toBe('{"code":200}');
+    expect(takeEarlyRequest('GET', CHECK, { Authorization: 'sessao-1' }, page, 100)).toBeUndefined();
+  });
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['another token', 'GET', CHECK, { Authorization: 'sessao-2' }, 100],
+    ['no token', 'GET', CHECK, {}, 100],
+    ['another address', 'GET', 'https://app.exemplo.com.br/api/cliente/agendamentos', { Authorization: 'sessao-1' }, 100],
+    ['another method', 'PUT', CHECK, { Authorization: 'sessao-1' }, 100],
+    ['more headers', 'GET', CHECK, { Authorization: 'sessao-1', 'Content-Type': 'application/json' }, 100],
+    ['a check started too long ago', 'GET', CHECK, { Authorization: 'sessao-1' }, FIRST_ANSWERS_FRESH_MS + 1],
+  ])('is not the answer to a request with %s', (_case, method, url, headers, now) => {
+    expect(takeEarlyRequest(method, url, headers, started(), now)).toBeUndefined();
+  });
+
+  it('is nothing when the page started none', () => {
+    expect(takeEarlyRequest('GET', CHECK, { Authorization: 'sessao-1' }, {}, 100)).toBeUndefined();
   });
 });

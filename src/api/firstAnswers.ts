@@ -64,3 +64,27 @@ export function takeFirstAnswer(
   if (!answer || now > FIRST_ANSWERS_FRESH_MS) return undefined;
   return new Response(answer.body, { status: answer.status, headers: { 'content-type': answer.type } });
 }
+
+/** The request the page itself started before the app's code ran (the session check), for the app to take. */
+interface EarlyRequest {
+  url: string;
+  token: string;
+  answer: Promise<Response>;
+}
+
+/**
+ * The answer of the request the page started for this GET with exactly this token, taken once; undefined
+ * for any other request, or when the page started none or too long ago.
+ */
+export function takeEarlyRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  scope: { earlyRequest?: EarlyRequest } | undefined = typeof window === 'undefined' ? undefined : (window as { earlyRequest?: EarlyRequest }),
+  now = performance.now(),
+): Promise<Response> | undefined {
+  const early = scope?.earlyRequest;
+  if (!scope || !early || method !== 'GET' || Object.keys(headers).length !== 1 || headers.Authorization !== early.token || url !== early.url) return undefined;
+  delete scope.earlyRequest;
+  return now > FIRST_ANSWERS_FRESH_MS ? undefined : early.answer;
+}
