@@ -8,7 +8,8 @@
  *   - the widget to the services list after the tap on the first category against the same static page,
  *     which also waits for the tap and then asks for the list;
  *   - both again on the client's next visit, the code then in the browser's cache;
- *   - the sample salon site: from the widget's place entering the viewport to its first screen in the frame;
+ *   - the sample salon site, as served and with a long text above the widget scrolled at a reader's pace:
+ *     from the widget's place entering the viewport to its first screen in the frame;
  *   - JavaScript and CSS bytes loaded before the widget's first screen and before its services list;
  *   - tapping a day on the time-slot screen to the slot columns of three services, against three round
  *     trips of the schedule request measured in the same page.
@@ -124,34 +125,62 @@ get(${JSON.stringify(`salao/slug/${WIDGET_SLUG}`)}).then((salon) => {
 </script></body></html>`;
 }
 
-/** The sample salon site, scrolled at a reader's pace until the widget's place is in view, to its first screen. */
-async function siteToReady(page: Page, origin: string): Promise<number> {
+/** The sample salon site with a long text above the widget, as many salons' home pages have. */
+async function longSite(page: Page, origin: string): Promise<string> {
+  const address = `${origin}/site/${BRAND}-longo`;
+  const site = await (await fetch(`${origin}/site/${BRAND}`)).text();
+  await page.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html', body: site.replace('<div data-agendamento', '<div style="height:2400px">Sobre nós</div><div data-agendamento') }),
+  );
+  return address;
+}
+
+/**
+ * A salon's site, scrolled at a reader's pace until the widget's place is in view: the time from then to
+ * the widget's first screen (negative when it was ready before it came into view).
+ */
+async function siteToReady(page: Page, address: string): Promise<number> {
   // No named functions in here: the script runner would wrap them in a helper the page does not have.
   await page.addInitScript(() => {
-    if (window !== window.top) return;
+    const marks = window as unknown as { widgetSeenAt?: number; widgetReadyAt?: number };
+    if (window !== window.top) {
+      // In the widget's frame: when its first screen shows, by the page's own clock.
+      const timer = setInterval(() => {
+        if (![...document.querySelectorAll<HTMLElement>('.category-tile')].some((tile) => tile.offsetParent !== null)) return;
+        marks.widgetReadyAt = Date.now();
+        clearInterval(timer);
+      }, 16);
+      return;
+    }
     document.addEventListener('DOMContentLoaded', () => {
       const place = document.querySelector('[data-agendamento]');
       if (!place) return;
       new IntersectionObserver((seen, observer) => {
         if (!seen.some((entry) => entry.isIntersecting)) return;
-        (window as unknown as { widgetSeenAt?: number }).widgetSeenAt ??= Date.now();
+        marks.widgetSeenAt ??= Date.now();
         observer.disconnect();
       }).observe(place);
     });
   });
-  await page.goto(`${origin}/site/${BRAND}`, { waitUntil: 'commit' });
-  // A reader's pace: about 600 px a second, in wheel steps, until the place shows (at once on a tall phone).
-  for (let step = 0; step < 50; step++) {
-    if (await page.evaluate(() => (window as unknown as { widgetSeenAt?: number }).widgetSeenAt !== undefined)) break;
+  await page.goto(address, { waitUntil: 'commit' });
+  const seenAt = () => page.evaluate(() => (window as unknown as { widgetSeenAt?: number }).widgetSeenAt);
+  // A reader's pace: about 600 px a second, in wheel steps, until the place shows.
+  for (let step = 0; step < 100 && (await seenAt()) === undefined; step++) {
     await page.mouse.wheel(0, 60);
     await page.waitForTimeout(100);
   }
+  const seen = await seenAt();
+  if (seen === undefined) throw new Error('the widget never came into view');
   const frame = await (await page.waitForSelector('iframe[title="Agendamento on-line"]', { timeout: 60_000 })).contentFrame();
   if (!frame) throw new Error('the widget frame never came');
-  await shown(frame, '.category-tile');
-  const ready = Date.now();
-  const seen = await page.evaluate(() => (window as unknown as { widgetSeenAt?: number }).widgetSeenAt);
-  if (seen === undefined) throw new Error('the widget never came into view');
+  const readyAt = () => frame.evaluate(() => (window as unknown as { widgetReadyAt?: number }).widgetReadyAt).catch(() => undefined);
+  const until = Date.now() + 60_000;
+  let ready = await readyAt();
+  while (ready === undefined) {
+    if (Date.now() > until) throw new Error('the widget never showed its first screen');
+    await page.waitForTimeout(50);
+    ready = await readyAt();
+  }
   return ready - seen;
 }
 
@@ -190,7 +219,7 @@ async function main(): Promise<void> {
     firstBytes: [] as number[], bytes: [] as number[],
     first: [] as number[], widget: [] as number[], firstAgain: [] as number[], again: [] as number[],
     baseFirst: [] as number[], baseline: [] as number[], baseFirstAgain: [] as number[], baselineAgain: [] as number[],
-    site: [] as number[], columns: [] as number[], roundTrips: [] as number[],
+    site: [] as number[], longSite: [] as number[], columns: [] as number[], roundTrips: [] as number[],
   };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -235,12 +264,16 @@ async function main(): Promise<void> {
       );
       await context.close();
 
-      // The sample salon site with the widget in it, signed in.
-      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-      await store(context, { globals });
-      ({ page } = await throttled(context));
-      results.site.push(await siteToReady(page, origin));
-      await context.close();
+      // The sample salon site with the widget in it, signed in: as served (the widget in the first view),
+      // and with a long text above it.
+      for (const long of [false, true]) {
+        context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+        await store(context, { globals });
+        ({ page } = await throttled(context));
+        const address = long ? await longSite(page, origin) : `${origin}/site/${BRAND}`;
+        (long ? results.longSite : results.site).push(await siteToReady(page, address));
+        await context.close();
+      }
 
       // A day tapped on the time-slot screen, to the columns of three services.
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
@@ -298,7 +331,8 @@ async function main(): Promise<void> {
   console.log(`Widget até a lista de serviços, após o toque: ${against(results.widget, results.baseline)}`);
   console.log(`Na volta do cliente (código em cache), até a primeira tela: ${against(results.firstAgain, results.baseFirstAgain)}`);
   console.log(`Na volta do cliente (código em cache), até a lista de serviços: ${against(results.again, results.baselineAgain)}`);
-  console.log(`Site do salão: do widget entrar na tela à sua primeira tela: ${ms(median(results.site))}`);
+  console.log(`Site do salão, widget na primeira vista: do widget entrar na tela à sua primeira tela: ${ms(median(results.site))}`);
+  console.log(`Site do salão com texto longo acima, rolado a 600 px/s: do widget entrar na tela à sua primeira tela: ${ms(median(results.longSite))}`);
   console.log(`Toque num dia até as colunas de 3 serviços: ${ms(columns)} (3 idas e voltas ${ms(trips)}; razão ${(columns / trips).toFixed(2)})`);
 }
 

@@ -4,11 +4,17 @@ import { HEIGHT_MESSAGE, READY_MESSAGE, clampHeight, type WidgetMessage } from '
  * The script a salon pastes into its own site:
  *   <div data-agendamento="aurora" data-salao="studio-aurora"></div>
  *   <script src="https://HOST/embed/agendamento.js" async></script>
- * Each marked element gets a placeholder of fixed height and, once it scrolls into view, the booking
+ * Each marked element gets a placeholder of fixed height and, once it comes near the view, the booking
  * widget's frame, which then takes the height of the screen the client is on.
  */
 
 const PLACEHOLDER_HEIGHT = 640;
+
+/**
+ * How far ahead of the visitor the frame starts loading: one and a half screens, about the time the widget
+ * needs to start while a visitor scrolls at a reading pace; a page nobody scrolls down never loads it.
+ */
+const LOOK_AHEAD = '150% 0px';
 
 function scriptOrigin(): string | null {
   const script = document.currentScript as HTMLScriptElement | null;
@@ -70,7 +76,7 @@ function start(): void {
       if (!seen.some((entry) => entry.isIntersecting)) return;
       watcher.disconnect();
       show();
-    }, { rootMargin: '200px' });
+    }, { rootMargin: LOOK_AHEAD });
     watcher.observe(element);
   });
 }
