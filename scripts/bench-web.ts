@@ -8,6 +8,8 @@
  *   - the widget to the services list after the tap on the first category against the same static page,
  *     which also waits for the tap and then asks for the list;
  *   - both again on the client's next visit, the code then in the browser's cache;
+ *   - the apps' start screens (the franchise's unit list, the single salon's page), first visit and again, with
+ *     the layout shift until a moment after;
  *   - the sample salon site, as served and with a long text above the widget scrolled at a reader's pace:
  *     from the widget's place entering the viewport to its first screen in the frame;
  *   - JavaScript and CSS bytes loaded before the widget's first screen and before its services list;
@@ -125,6 +127,35 @@ get(${JSON.stringify(`salao/slug/${WIDGET_SLUG}`)}).then((salon) => {
 </script></body></html>`;
 }
 
+/** The apps' start screens: the franchise's unit list and the single salon's page. */
+const APP_STARTS = [
+  { name: '/bellaflor/ (lista de unidades)', address: '/bellaflor/', selector: '.salon-card' },
+  { name: '/aurora/ (página do salão)', address: '/aurora/', selector: '.salon-page .choice-chip' },
+];
+
+/**
+ * An app from its address to its start screen, and the page's layout shift until a moment after (the
+ * sum of every shift the client did not cause, as the browser reports them).
+ */
+async function appStart(page: Page, address: string, selector: string): Promise<{ time: number; shift: number }> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as { layoutShift: number };
+    marks.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) marks.layoutShift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const started = Date.now();
+  await page.goto(address);
+  await shown(page, selector);
+  const time = Date.now() - started;
+  // What arrives after the first screen (pictures, a gallery) may still push it.
+  await page.waitForTimeout(2000);
+  return { time, shift: await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift) };
+}
+
 /** The sample salon site with a long text above the widget, as many salons' home pages have. */
 async function longSite(page: Page, origin: string): Promise<string> {
   const address = `${origin}/site/${BRAND}-longo`;
@@ -219,6 +250,7 @@ async function main(): Promise<void> {
     firstBytes: [] as number[], bytes: [] as number[],
     first: [] as number[], widget: [] as number[], firstAgain: [] as number[], again: [] as number[],
     baseFirst: [] as number[], baseline: [] as number[], baseFirstAgain: [] as number[], baselineAgain: [] as number[],
+    apps: {} as Record<string, { cold: number[]; again: number[]; shift: number[] }>,
     site: [] as number[], longSite: [] as number[], columns: [] as number[], roundTrips: [] as number[],
   };
   try {
@@ -263,6 +295,21 @@ async function main(): Promise<void> {
         }, { api: `${origin}/api/`, salon: SALON, services: THREE_SERVICES, day: isoDay(3) }),
       );
       await context.close();
+
+      // The apps' start screens, signed in, first visit and again.
+      for (const start of APP_STARTS) {
+        context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+        await store(context, { globals });
+        for (const cached of [false, true]) {
+          ({ page } = await throttled(context, cached));
+          const { time, shift } = await appStart(page, `${origin}${start.address}`, start.selector);
+          const figures = (results.apps[start.name] ??= { cold: [], again: [], shift: [] });
+          (cached ? figures.again : figures.cold).push(time);
+          if (!cached) figures.shift.push(shift);
+          await page.close();
+        }
+        await context.close();
+      }
 
       // The sample salon site with the widget in it, signed in: as served (the widget in the first view),
       // and with a long text above it.
@@ -331,6 +378,9 @@ async function main(): Promise<void> {
   console.log(`Widget até a lista de serviços, após o toque: ${against(results.widget, results.baseline)}`);
   console.log(`Na volta do cliente (código em cache), até a primeira tela: ${against(results.firstAgain, results.baseFirstAgain)}`);
   console.log(`Na volta do cliente (código em cache), até a lista de serviços: ${against(results.again, results.baselineAgain)}`);
+  for (const [name, figures] of Object.entries(results.apps)) {
+    console.log(`${name}: ${ms(median(figures.cold))}; na volta ${ms(median(figures.again))}; CLS ${median(figures.shift).toFixed(3)}`);
+  }
   console.log(`Site do salão, widget na primeira vista: do widget entrar na tela à sua primeira tela: ${ms(median(results.site))}`);
   console.log(`Site do salão com texto longo acima, rolado a 600 px/s: do widget entrar na tela à sua primeira tela: ${ms(median(results.longSite))}`);
   console.log(`Toque num dia até as colunas de 3 serviços: ${ms(columns)} (3 idas e voltas ${ms(trips)}; razão ${(columns / trips).toFixed(2)})`);

@@ -44,20 +44,29 @@ describe('the mode of the salon list', () => {
     draftState.Data.Salons = [{ id: 99 }];
     bookingDraft.save();
     const c = controller();
-    // The gallery above the list must be there when the units show, or it would push them down arriving:
-    // its answer comes late here.
-    const galeria = SalonService.galeria.bind(SalonService);
-    vi.spyOn(SalonService, 'galeria').mockImplementation((id) => new Promise((resolve) => setTimeout(resolve, 300)).then(() => galeria(id)));
-    const galleryWhenListed: number[] = [];
-    watch(() => c.state.salons, (salons) => void (Array.isArray(salons) && galleryWhenListed.push(c.state.galeriaFranchising.length)), { flush: 'sync' });
     await c.enter();
-    expect(galleryWhenListed).toEqual([3]);
     expect(ids(c.state.salons)).toEqual([11, 12, 13, 14]);
     expect(LocalStorageService.get(DRAFT_KEY)).toBe(false);
     expect(app_config.complementaryInfo).toMatchObject({ franchise: { id: 1 } });
     expect(c.state.galeriaFranchising.map((picture) => picture.foto)).toEqual([
       'bellaflor-campanha-verao.jpg', 'bellaflor-equipe.jpg', 'bellaflor-produtos.jpg',
     ]);
+  });
+
+  // The gallery stands above the list: shown before the units (over their skeleton) or after them, it
+  // would push them down.
+  it.each([
+    ['the gallery', 'galeria'],
+    ['the units', 'getSalonsByFranchisingId'],
+  ] as const)('the gallery and the units show together, though %s come late', async (_late, operation) => {
+    const original = SalonService[operation].bind(SalonService) as (id: string) => ReturnType<typeof SalonService.galeria>;
+    vi.spyOn(SalonService, operation).mockImplementation((id) => new Promise((resolve) => setTimeout(resolve, 300)).then(() => original(String(id))));
+    const c = controller();
+    const shown: [number, boolean][] = [];
+    watch(() => [c.state.galeriaFranchising.length, Array.isArray(c.state.salons)] as [number, boolean], (seen) => void shown.push(seen));
+    await c.enter();
+    await Promise.resolve();
+    expect(shown).toEqual([[3, true]]);
   });
 
   it('a single-salon build goes straight to its salon page, as the history root', async () => {

@@ -153,11 +153,12 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     showLoading('Baixando fotos...');
     const gallery = SalonService.galeria(franchiseId).then((result) => {
       const pictures = (result.data as { gallery?: GalleryPicture[] } | undefined)?.gallery;
-      if (result.code === 200 && Array.isArray(pictures)) state.galeriaFranchising = byOrder(pictures);
+      return result.code === 200 && Array.isArray(pictures) ? byOrder(pictures) : [];
     });
     showLoading('Buscando unidades...');
-    // The units wait for the gallery above them, asked beside them: arriving later it would push them down.
-    const [result] = await Promise.all([SalonService.getSalonsByFranchisingId(franchiseId), gallery]);
+    // The gallery, asked beside the units, shows with them: arriving on its own it would push them down.
+    const [result, pictures] = await Promise.all([SalonService.getSalonsByFranchisingId(franchiseId), gallery]);
+    state.galeriaFranchising = pictures;
     const answer = result.data as FranchiseAnswer | undefined;
     if (result.code === 200 && answer) {
       app_config.complementaryInfo = answer as unknown as Record<string, unknown>;
