@@ -12,7 +12,8 @@
  *     the layout shift until a moment after;
  *   - the sample salon site, as served and with a long text above the widget scrolled at a reader's pace:
  *     from the widget's place entering the viewport to its first screen in the frame;
- *   - JavaScript and CSS bytes loaded before the widget's first screen and before its services list;
+ *   - JavaScript and CSS bytes loaded before the widget's first screen and before its services list, and the
+ *     widget's first paint (its page's skeleton);
  *   - tapping a day on the time-slot screen to the slot columns of three services, against three round
  *     trips of the schedule request measured in the same page.
  */
@@ -247,7 +248,7 @@ async function main(): Promise<void> {
   const widgetAddress = `${origin}/${BRAND}/?slug=${WIDGET_SLUG}`;
   const baselineAddress = `${origin}/baseline`;
   const results = {
-    firstBytes: [] as number[], bytes: [] as number[],
+    firstBytes: [] as number[], bytes: [] as number[], firstPaint: [] as number[],
     first: [] as number[], widget: [] as number[], firstAgain: [] as number[], again: [] as number[],
     baseFirst: [] as number[], baseline: [] as number[], baseFirstAgain: [] as number[], baselineAgain: [] as number[],
     apps: {} as Record<string, { cold: number[]; again: number[]; shift: number[] }>,
@@ -265,6 +266,7 @@ async function main(): Promise<void> {
       results.first.push(visit.first);
       results.widget.push(visit.services);
       results.bytes.push(codeBytes());
+      results.firstPaint.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN));
       // The same client again, its browser holding the app's code from the first visit.
       await page.close();
       ({ page } = await throttled(context, true));
@@ -374,6 +376,7 @@ async function main(): Promise<void> {
   const trips = median(results.roundTrips);
   console.log(`Chromium, CPU ${CPU_SLOWDOWN}× mais lenta, 4G lento; mediana de ${RUNS} execuções; ${cpus().length} núcleos`);
   console.log(`JS e CSS até a primeira tela do widget (categorias): ${kb(median(results.firstBytes))}; até a lista de serviços: ${kb(median(results.bytes))}`);
+  console.log(`Widget até o primeiro desenho (o esqueleto com o nome do salão): ${ms(median(results.firstPaint))}`);
   console.log(`Widget até a primeira tela (categorias): ${against(results.first, results.baseFirst)}`);
   console.log(`Widget até a lista de serviços, após o toque: ${against(results.widget, results.baseline)}`);
   console.log(`Na volta do cliente (código em cache), até a primeira tela: ${against(results.firstAgain, results.baseFirstAgain)}`);

@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
 import { sharedWhileAsked } from './answerReuse';
-import { apiPath, callApi, type ApiCall, type ApiPath, type Query } from './frame';
+import { apiPath, callApi, offlineResult, onOnline, type ApiCall, type ApiPath, type Query } from './frame';
 import { errorRecord, isRecord, type ResultRecord } from './result';
 
 export const FACEBOOK_USER_KEY = 'starter_facebook_user';
@@ -191,12 +191,13 @@ export const UserService = {
   getCurrentUser: () => get(apiPath`cliente`),
 
   /**
-   * Code 401 means the session is no longer valid; without a token it is 401 at once, as the server would
-   * answer. The start and the first screen checking together send one request.
+   * Code 401 means the session is no longer valid; without a token it is 401 without asking, as the server
+   * would answer, after the same connectivity test. The start and the first screen checking together send
+   * one request.
    */
   isAuthenticated(): Promise<ResultRecord> {
     const token = AuthenticationService.token();
-    if (!token) return Promise.resolve(errorRecord(401, 'GET', null, null));
+    if (!token) return onOnline() ? Promise.resolve(errorRecord(401, 'GET', null, null)) : offlineResult();
     return sharedWhileAsked(`cliente ${token}`, () => get(apiPath`cliente`));
   },
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { MARINA, useStandIn } from '../testing/standIn';
+import { usePlatform } from '../platform';
+import { fakeDialogs, fakeNetwork } from '../platform/fakes';
 import { forgetAnswers } from './answerReuse';
+import { OFFLINE_TEXT, frameTimings, isOfflineResult } from './frame';
 import { SalonService } from './SalonService';
 import { UserService } from './UserService';
 
@@ -72,5 +75,19 @@ describe('the session check', () => {
   it('without a session it is refused at once, nothing sent', async () => {
     expect((await UserService.isAuthenticated()).code).toBe(401);
     expect(asked('cliente')).toBe(0);
+  });
+
+  it('without a session and without network it is the no-network answer, with its pop-up', async () => {
+    const dialogs = fakeDialogs();
+    const restore = usePlatform({ dialogs, network: fakeNetwork('none') });
+    const pause = frameTimings.offlineDelayMs;
+    frameTimings.offlineDelayMs = 0;
+    try {
+      expect(isOfflineResult(await UserService.isAuthenticated())).toBe(true);
+    } finally {
+      frameTimings.offlineDelayMs = pause;
+      restore();
+    }
+    expect(dialogs.alerts).toEqual([{ text: OFFLINE_TEXT }]);
   });
 });
