@@ -88,7 +88,7 @@ export function createWidgetController() {
     removeTheme();
     restoreBuildSettings();
     recordSalon(salon);
-    // The categories screen's tiles are asked with the theme, so their answers wait for it there.
+    // The categories screen's tiles are asked now, beside the theme: that screen takes their answers.
     if (app_config.showCategoriesPage && !app_config.isFranchising) askTiles(String(salon.id));
     const themed = app_config.tryGetTemplate ? themeAndSettings(salon) : null;
     // The next screen's code comes down meanwhile, asked after those requests so that it waits behind
