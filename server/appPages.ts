@@ -4,9 +4,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
-import { brandIconSvg } from './brandIcon.ts';
+import { brandColor, brandIconSvg } from './brandIcon.ts';
 import { pageStart, type PageQuery, type PageStart } from './firstAnswers.ts';
 import type { ServerSettings } from './settings.ts';
+import { webManifest } from './webManifest.ts';
 import { nextScreenLinks } from './widgetPreload.ts';
 
 /** JSON that can stand inside a script element: nothing in it can close the element. */
@@ -28,13 +29,19 @@ export function brandIconAddress(brand: string): string {
   return `/${brand}/icon.svg`;
 }
 
+/** The brand's web app manifest, beside its icon (the manifest is served next to the icon), and its colour. */
+function manifestLinks(record: AppConfig, iconAddress: string): string {
+  const manifest = iconAddress.replace(/icon\.svg$/, 'manifest.webmanifest');
+  return `<link rel="manifest" href="${escapeHtml(manifest)}" /><meta name="theme-color" content="${escapeHtml(brandColor(record))}" />`;
+}
+
 /**
  * The app's page for one brand: the built index.html with the brand's settings record and icon placed in
  * it, and what the page brings along to start sooner.
  */
 export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, first: PageStart = { head: '', salonName: null }): string {
   const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${first.head}`;
-  const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />`;
+  const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />${manifestLinks(record, iconAddress)}`;
   const page = first.salonName === null ? indexHtml : indexHtml.replace(/(<p class="boot-title">)[^<]*/, (_m, open: string) => `${open}${escapeHtml(first.salonName ?? '')}`);
   return page
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(record.appLabelName ?? 'Agendamento')}</title>`)
@@ -81,6 +88,13 @@ export async function registerAppPages(
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml');
     return brandIconSvg(record);
+  });
+
+  app.get<{ Params: { brand: string } }>('/:brand/manifest.webmanifest', async (request, reply) => {
+    const record = brands.get(request.params.brand);
+    if (!record) return reply.callNotFound();
+    reply.header('cache-control', 'public, max-age=86400').type('application/manifest+json; charset=utf-8');
+    return JSON.stringify(webManifest(request.params.brand, record, brandIconAddress(request.params.brand)));
   });
 
   app.get<{ Params: { brand: string; '*': string } }>('/:brand/assets/*', async (request, reply) => {
