@@ -12,7 +12,8 @@ const entry = entryNotPreloaded();
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component is written with setup functions: the runtime's support of the options form is left out.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
     // Every first screen (salon list, salon page, widget) is a catalogue screen; the widget's own screen,

@@ -2,16 +2,22 @@
  * The app's speed on a slow phone, against the stand-in platform:
  *   npm run bench:web
  * Chromium with the CPU slowed 4× and a slow 4G network (150 ms latency, 1.6 Mb/s down, 750 kb/s up).
- * Reports medians over RUNS runs, each on a fresh browser context (empty cache):
- *   - JavaScript and CSS bytes loaded before the widget's first screen (its categories) and before its
- *     services list shows, and the time to that first screen;
- *   - navigation to the services list in widget mode, against a baseline: a static page without any
- *     framework that renders the same list from the same API; and again on the client's next visit, the
- *     app's code then in the browser's cache;
+ * Reports medians over RUNS runs, each on a fresh browser context (empty cache), like against like:
+ *   - the widget to its first screen (the salon's categories) against a static page without any framework
+ *     that makes the requests that screen needs (the salon by slug, then its categories) and shows the tiles;
+ *   - the widget to the services list after the tap on the first category against the same static page,
+ *     which also waits for the tap and then asks for the list;
+ *   - both again on the client's next visit, the code then in the browser's cache;
+ *   - the apps' start screens (the franchise's unit list, the single salon's page), first visit and again, with
+ *     the layout shift until a moment after;
+ *   - the sample salon site, as served and with a long text above the widget scrolled at a reader's pace:
+ *     from the widget's place entering the viewport to its first screen in the frame;
+ *   - JavaScript and CSS bytes loaded before the widget's first screen and before its services list, and the
+ *     widget's first paint (its page's skeleton);
  *   - tapping a day on the time-slot screen to the slot columns of three services, against three round
  *     trips of the schedule request measured in the same page.
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { cpus } from 'node:os';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { startTestServer } from '../server/testing.ts';
@@ -41,7 +47,7 @@ async function expectSoon(done: () => boolean): Promise<void> {
  * Waits until an element matching `selector` shows, holding `text`. Checked at every frame: the test
  * tool's own waits back off to half a second between looks, which would be measured as the app's time.
  */
-async function shown(page: Page, selector: string, text = ''): Promise<void> {
+async function shown(page: Page | Frame, selector: string, text = ''): Promise<void> {
   await page.waitForFunction(
     ({ selector, text }) =>
       [...document.querySelectorAll<HTMLElement>(selector)].some((element) => element.offsetParent !== null && (element.textContent ?? '').includes(text)),
@@ -51,12 +57,12 @@ async function shown(page: Page, selector: string, text = ''): Promise<void> {
 }
 
 /**
- * The widget from its address to the services list; it opens on the salon's categories, and the client
- * taps the first one as soon as it shows. `atFirstScreen` runs when the categories show.
+ * From an address to the services list: the page opens on the salon's categories, and the client taps
+ * the first one as soon as it shows. `atFirstScreen` runs when the categories show.
  */
-async function widgetToServices(page: Page, origin: string, atFirstScreen = () => {}): Promise<{ first: number; services: number }> {
+async function toServices(page: Page, address: string, atFirstScreen = () => {}): Promise<{ first: number; services: number }> {
   const started = Date.now();
-  await page.goto(`${origin}/${BRAND}/?slug=${WIDGET_SLUG}`);
+  await page.goto(address);
   await shown(page, '.category-tile');
   const first = Date.now() - started;
   atFirstScreen();
@@ -94,17 +100,121 @@ function countCode(cdp: CDPSession): () => number {
   return () => bytes;
 }
 
-/** The baseline: the same services list, fetched and rendered by a few lines of plain script. */
+/**
+ * The baseline: a few lines of plain script making the widget's requests in the same order: the salon by
+ * slug, then its categories as tiles; a tap on a tile asks for that category's services.
+ */
 function baselinePage(api: string): string {
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Serviços</title></head>
-<body><h1>Serviços</h1><ul id="lista"></ul><script>
-fetch(${JSON.stringify(`${api}salao/${SALON}/servicos/online?status=1&agendamento_online=1`)}).then((r) => r.json()).then((answer) => {
-  const list = document.getElementById('lista');
-  for (const s of answer.data.salonServices) { const li = document.createElement('li'); li.textContent = s.servico + ' R$ ' + s.valor; list.append(li); }
+<body><h1>Serviços</h1><div id="tiles"></div><ul id="lista"></ul><script>
+const api = ${JSON.stringify(api)};
+const get = (path) => fetch(api + path).then((r) => r.json());
+get(${JSON.stringify(`salao/slug/${WIDGET_SLUG}`)}).then((salon) => {
+  const id = salon.data.salon.id;
+  return get('salao/' + id + '/categorias').then((answer) => {
+    const tiles = document.getElementById('tiles');
+    for (const c of answer.data.categories) {
+      const tile = document.createElement('button');
+      tile.className = 'category-tile';
+      tile.textContent = c.categoria;
+      tile.onclick = () => get('salao/' + id + '/categoria/' + c.id + '/servicos?status=1&agendamento_online=1').then((list) => {
+        const ul = document.getElementById('lista');
+        for (const s of list.data.salonServices) { const li = document.createElement('li'); li.className = 'service-entry-name'; li.textContent = s.servico + ' R$ ' + s.valor; ul.append(li); }
+      });
+      tiles.append(tile);
+    }
+  });
 });
 </script></body></html>`;
 }
 
+/** The apps' start screens: the franchise's unit list and the single salon's page. */
+const APP_STARTS = [
+  { name: '/bellaflor/ (lista de unidades)', address: '/bellaflor/', selector: '.salon-card' },
+  { name: '/aurora/ (página do salão)', address: '/aurora/', selector: '.salon-page .choice-chip' },
+];
+
+/**
+ * An app from its address to its start screen, and the page's layout shift until a moment after (the
+ * sum of every shift the client did not cause, as the browser reports them).
+ */
+async function appStart(page: Page, address: string, selector: string): Promise<{ time: number; shift: number }> {
+  await page.addInitScript(() => {
+    const marks = window as unknown as { layoutShift: number };
+    marks.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) marks.layoutShift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const started = Date.now();
+  await page.goto(address);
+  await shown(page, selector);
+  const time = Date.now() - started;
+  // What arrives after the first screen (pictures, a gallery) may still push it.
+  await page.waitForTimeout(2000);
+  return { time, shift: await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift) };
+}
+
+/** The sample salon site with a long text above the widget, as many salons' home pages have. */
+async function longSite(page: Page, origin: string): Promise<string> {
+  const address = `${origin}/site/${BRAND}-longo`;
+  const site = await (await fetch(`${origin}/site/${BRAND}`)).text();
+  await page.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html', body: site.replace('<div data-agendamento', '<div style="height:2400px">Sobre nós</div><div data-agendamento') }),
+  );
+  return address;
+}
+
+/**
+ * A salon's site, scrolled at a reader's pace until the widget's place is in view: the time from then to
+ * the widget's first screen (negative when it was ready before it came into view).
+ */
+async function siteToReady(page: Page, address: string): Promise<number> {
+  // No named functions in here: the script runner would wrap them in a helper the page does not have.
+  await page.addInitScript(() => {
+    const marks = window as unknown as { widgetSeenAt?: number; widgetReadyAt?: number };
+    if (window !== window.top) {
+      // In the widget's frame: when its first screen shows, by the page's own clock.
+      const timer = setInterval(() => {
+        if (![...document.querySelectorAll<HTMLElement>('.category-tile')].some((tile) => tile.offsetParent !== null)) return;
+        marks.widgetReadyAt = Date.now();
+        clearInterval(timer);
+      }, 16);
+      return;
+    }
+    document.addEventListener('DOMContentLoaded', () => {
+      const place = document.querySelector('[data-agendamento]');
+      if (!place) return;
+      new IntersectionObserver((seen, observer) => {
+        if (!seen.some((entry) => entry.isIntersecting)) return;
+        marks.widgetSeenAt ??= Date.now();
+        observer.disconnect();
+      }).observe(place);
+    });
+  });
+  await page.goto(address, { waitUntil: 'commit' });
+  const seenAt = () => page.evaluate(() => (window as unknown as { widgetSeenAt?: number }).widgetSeenAt);
+  // A reader's pace: about 600 px a second, in wheel steps, until the place shows.
+  for (let step = 0; step < 100 && (await seenAt()) === undefined; step++) {
+    await page.mouse.wheel(0, 60);
+    await page.waitForTimeout(100);
+  }
+  const seen = await seenAt();
+  if (seen === undefined) throw new Error('the widget never came into view');
+  const frame = await (await page.waitForSelector('iframe[title="Agendamento on-line"]', { timeout: 60_000 })).contentFrame();
+  if (!frame) throw new Error('the widget frame never came');
+  const readyAt = () => frame.evaluate(() => (window as unknown as { widgetReadyAt?: number }).widgetReadyAt).catch(() => undefined);
+  const until = Date.now() + 60_000;
+  let ready = await readyAt();
+  while (ready === undefined) {
+    if (Date.now() > until) throw new Error('the widget never showed its first screen');
+    await page.waitForTimeout(50);
+    ready = await readyAt();
+  }
+  return ready - seen;
+}
 
 async function store(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   await context.addInitScript((values: Record<string, string>) => {
@@ -135,32 +245,48 @@ async function main(): Promise<void> {
   const threeServices = await noPreferenceDraft(server.origin, SALON, THREE_SERVICES);
   const [firstDay, secondDay] = await daysWithFreeStarts(server.origin);
   const browser = await launchChromium();
-  const results = { firstBytes: [] as number[], bytes: [] as number[], first: [] as number[], widget: [] as number[], again: [] as number[], baseline: [] as number[], columns: [] as number[], roundTrips: [] as number[] };
+  const widgetAddress = `${origin}/${BRAND}/?slug=${WIDGET_SLUG}`;
+  const baselineAddress = `${origin}/baseline`;
+  const results = {
+    firstBytes: [] as number[], bytes: [] as number[], firstPaint: [] as number[],
+    first: [] as number[], widget: [] as number[], firstAgain: [] as number[], again: [] as number[],
+    baseFirst: [] as number[], baseline: [] as number[], baseFirstAgain: [] as number[], baselineAgain: [] as number[],
+    apps: {} as Record<string, { cold: number[]; again: number[]; shift: number[] }>,
+    site: [] as number[], longSite: [] as number[], columns: [] as number[], roundTrips: [] as number[],
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
       // Widget to its services list, signed in, counting the code it loads.
       let context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
       await store(context, { globals });
-      let { page, cdp } = await throttled(context);
-      const codeBytes = countCode(cdp);
-      const visit = await widgetToServices(page, origin, () => results.firstBytes.push(codeBytes()));
+      const cold = await throttled(context);
+      let page = cold.page;
+      const codeBytes = countCode(cold.cdp);
+      let visit = await toServices(page, widgetAddress, () => results.firstBytes.push(codeBytes()));
       results.first.push(visit.first);
       results.widget.push(visit.services);
       results.bytes.push(codeBytes());
+      results.firstPaint.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN));
       // The same client again, its browser holding the app's code from the first visit.
       await page.close();
       ({ page } = await throttled(context, true));
-      results.again.push((await widgetToServices(page, origin)).services);
+      visit = await toServices(page, widgetAddress);
+      results.firstAgain.push(visit.first);
+      results.again.push(visit.services);
       await context.close();
 
-      // The baseline page, same origin, same API, same throttling.
+      // The baseline page, same origin, same API, same throttling, first visit and again.
       context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      ({ page, cdp } = await throttled(context));
-      await page.route(`${origin}/baseline`, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(`${origin}/api/`) }));
-      let started = Date.now();
-      await page.goto(`${origin}/baseline`);
-      await shown(page, 'li', LISTED_SERVICE);
-      results.baseline.push(Date.now() - started);
+      await context.route(baselineAddress, (route) => route.fulfill({ contentType: 'text/html', body: baselinePage(`${origin}/api/`) }));
+      ({ page } = await throttled(context));
+      visit = await toServices(page, baselineAddress);
+      results.baseFirst.push(visit.first);
+      results.baseline.push(visit.services);
+      await page.close();
+      ({ page } = await throttled(context, true));
+      visit = await toServices(page, baselineAddress);
+      results.baseFirstAgain.push(visit.first);
+      results.baselineAgain.push(visit.services);
 
       // Three round trips of the schedule request, from that page.
       results.roundTrips.push(
@@ -171,6 +297,32 @@ async function main(): Promise<void> {
         }, { api: `${origin}/api/`, salon: SALON, services: THREE_SERVICES, day: isoDay(3) }),
       );
       await context.close();
+
+      // The apps' start screens, signed in, first visit and again.
+      for (const start of APP_STARTS) {
+        context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+        await store(context, { globals });
+        for (const cached of [false, true]) {
+          ({ page } = await throttled(context, cached));
+          const { time, shift } = await appStart(page, `${origin}${start.address}`, start.selector);
+          const figures = (results.apps[start.name] ??= { cold: [], again: [], shift: [] });
+          (cached ? figures.again : figures.cold).push(time);
+          if (!cached) figures.shift.push(shift);
+          await page.close();
+        }
+        await context.close();
+      }
+
+      // The sample salon site with the widget in it, signed in: as served (the widget in the first view),
+      // and with a long text above it.
+      for (const long of [false, true]) {
+        context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+        await store(context, { globals });
+        ({ page } = await throttled(context));
+        const address = long ? await longSite(page, origin) : `${origin}/site/${BRAND}`;
+        (long ? results.longSite : results.site).push(await siteToReady(page, address));
+        await context.close();
+      }
 
       // A day tapped on the time-slot screen, to the columns of three services.
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
@@ -192,7 +344,7 @@ async function main(): Promise<void> {
       page.on('response', (response) => {
         if (response.url().includes('/agenda/servico/')) answers += 1;
       });
-      started = Date.now();
+      const started = Date.now();
       await day.click();
       await expectSoon(() => answers >= THREE_SERVICES.length);
       await page.waitForFunction(
@@ -216,15 +368,24 @@ async function main(): Promise<void> {
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
-  const widget = median(results.widget);
-  const baseline = median(results.baseline);
+  const against = (app: number[], base: number[]) => {
+    const [a, b] = [median(app), median(base)];
+    return `${ms(a)} (página de referência ${ms(b)}; razão ${(a / b).toFixed(2)})`;
+  };
   const columns = median(results.columns);
   const trips = median(results.roundTrips);
   console.log(`Chromium, CPU ${CPU_SLOWDOWN}× mais lenta, 4G lento; mediana de ${RUNS} execuções; ${cpus().length} núcleos`);
   console.log(`JS e CSS até a primeira tela do widget (categorias): ${kb(median(results.firstBytes))}; até a lista de serviços: ${kb(median(results.bytes))}`);
-  console.log(`Widget até a primeira tela (categorias): ${ms(median(results.first))}`);
-  console.log(`Widget até a lista de serviços: ${ms(widget)} (página de referência ${ms(baseline)}; razão ${(widget / baseline).toFixed(2)})`);
-  console.log(`Widget até a lista de serviços, na volta do cliente (código em cache): ${ms(median(results.again))}`);
+  console.log(`Widget até o primeiro desenho (o esqueleto com o nome do salão): ${ms(median(results.firstPaint))}`);
+  console.log(`Widget até a primeira tela (categorias): ${against(results.first, results.baseFirst)}`);
+  console.log(`Widget até a lista de serviços, após o toque: ${against(results.widget, results.baseline)}`);
+  console.log(`Na volta do cliente (código em cache), até a primeira tela: ${against(results.firstAgain, results.baseFirstAgain)}`);
+  console.log(`Na volta do cliente (código em cache), até a lista de serviços: ${against(results.again, results.baselineAgain)}`);
+  for (const [name, figures] of Object.entries(results.apps)) {
+    console.log(`${name}: ${ms(median(figures.cold))}; na volta ${ms(median(figures.again))}; CLS ${median(figures.shift).toFixed(3)}`);
+  }
+  console.log(`Site do salão, widget na primeira vista: do widget entrar na tela à sua primeira tela: ${ms(median(results.site))}`);
+  console.log(`Site do salão com texto longo acima, rolado a 600 px/s: do widget entrar na tela à sua primeira tela: ${ms(median(results.longSite))}`);
   console.log(`Toque num dia até as colunas de 3 serviços: ${ms(columns)} (3 idas e voltas ${ms(trips)}; razão ${(columns / trips).toFixed(2)})`);
 }
 

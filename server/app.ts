@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api/index.ts';
 import { registerAppPages } from './appPages.ts';
+import { registerCompression } from './compression.ts';
 import { loadBrands } from './brands.ts';
 import { openDb } from './db/index.ts';
 import { seedDemo } from './db/seed/index.ts';
@@ -24,6 +25,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   registerBrowserHeaders(app, db);
   registerPruning(app, db);
   refuseDeepJson(app);
+  registerCompression(app, '/api/');
   registerApi(app, { db, settings });
   registerDevConsole(app, { db, settings });
   registerOutsideServices(app, { db, settings });

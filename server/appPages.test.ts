@@ -14,6 +14,22 @@ describe('brand page', () => {
   });
 });
 
+describe("a widget's page", () => {
+  const skeleton = '<html><head><title>Agendamento</title></head><body><div id="app"><p class="boot-title">Carregando...</p></div></body></html>';
+
+  it.each([
+    ['the salon\'s name, as text', { head: '', salonName: 'Studio <b>Aurora</b>' }, '<p class="boot-title">Studio &#60;b&#62;Aurora&#60;/b&#62;</p>'],
+    ['the loading text without a salon', { head: '', salonName: null }, '<p class="boot-title">Carregando...</p>'],
+  ])('the skeleton shows %s', (_case, first, shown) => {
+    expect(brandPage(skeleton, {}, '/aurora/icon.svg', first)).toContain(shown);
+  });
+
+  it('carries the first answers beside the settings record', () => {
+    const element = '<script id="first-answers" type="application/json">{}</script>';
+    expect(brandPage(skeleton, {}, '/aurora/icon.svg', { head: element, salonName: null })).toMatch(/<script id="brand-config"[^>]*>\{\}<\/script><script id="first-answers"/);
+  });
+});
+
 describe('brand icon', () => {
   it('the page points at the brand\'s own icon instead of none', () => {
     const page = brandPage(index, { appLabelName: 'Studio Aurora' }, '/aurora/icon.svg');

@@ -4,30 +4,33 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { BRAND_ELEMENT_ID } from '../src/config/brand.ts';
 import type { AppConfig } from '../src/config/types.ts';
-import { brandIconSvg } from './brandIcon.ts';
-import { escapeHtml } from './html.ts';
+import { brandColor, brandIconSvg } from './brandIcon.ts';
+import { pageStart, type PageQuery, type PageStart } from './firstAnswers.ts';
+import { escapeHtml, scriptSafeJson } from './html.ts';
 import type { ServerSettings } from './settings.ts';
-
-/** JSON that can stand inside a script element: nothing in it can close the element. */
-export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+import { webManifest } from './webManifest.ts';
+import { nextScreenLinks } from './widgetPreload.ts';
 
 /** Where a brand's icon is served; its pages, and later its web app manifest, point there. */
 export function brandIconAddress(brand: string): string {
   return `/${brand}/icon.svg`;
 }
 
-/** The app's page for one brand: the built index.html with the brand's settings record and icon placed in it. */
-export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string): string {
-  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>`;
-  const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />`;
-  return indexHtml
+/** The brand's web app manifest, beside its icon (the manifest is served next to the icon), and its colour. */
+function manifestLinks(record: AppConfig, iconAddress: string): string {
+  const manifest = iconAddress.replace(/icon\.svg$/, 'manifest.webmanifest');
+  return `<link rel="manifest" href="${escapeHtml(manifest)}" /><meta name="theme-color" content="${escapeHtml(brandColor(record))}" />`;
+}
+
+/**
+ * The app's page for one brand: the built index.html with the brand's settings record and icon placed in
+ * it, and what the page brings along to start sooner.
+ */
+export function brandPage(indexHtml: string, record: AppConfig, iconAddress: string, first: PageStart = { head: '', salonName: null }): string {
+  const element = `<script id="${BRAND_ELEMENT_ID}" type="application/json">${scriptSafeJson(record)}</script>${first.head}`;
+  const icon = `<link rel="icon" type="image/svg+xml" href="${escapeHtml(iconAddress)}" />${manifestLinks(record, iconAddress)}`;
+  const page = first.salonName === null ? indexHtml : indexHtml.replace(/(<p class="boot-title">)[^<]*/, (_m, open: string) => `${open}${escapeHtml(first.salonName ?? '')}`);
+  return page
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(record.appLabelName ?? 'Agendamento')}</title>`)
     .replace(/<link rel="icon"[^>]*>/, () => icon)
     .replace('</head>', `${element}\n</head>`);
@@ -43,6 +46,8 @@ export async function registerAppPages(
   await app.register(fastifyStatic, { root: assets, serve: false, maxAge: '365d', immutable: true, preCompressed: true });
   let indexHtml: string | null = null;
   const index = (): string => (indexHtml ??= readFileSync(join(settings.distDir, 'index.html'), 'utf8'));
+  let widgetLinks: string | null = null;
+  const nextScreen = (): string => (widgetLinks ??= nextScreenLinks(settings.distDir));
 
   const deployment = {
     widgetJwtCliente: settings.widgetJwtCliente,
@@ -63,7 +68,8 @@ export async function registerAppPages(
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
     const geocoding = record.geocodingKey || !settings.geocodingKey ? {} : { geocodingKey: settings.geocodingKey };
-    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand));
+    const first = await pageStart(app, record, request.query as PageQuery, nextScreen);
+    return brandPage(index(), { ...record, ...deployment, ...geocoding }, brandIconAddress(request.params.brand), first);
   });
 
   app.get<{ Params: { brand: string } }>('/:brand/icon.svg', async (request, reply) => {
@@ -71,6 +77,13 @@ export async function registerAppPages(
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml');
     return brandIconSvg(record);
+  });
+
+  app.get<{ Params: { brand: string } }>('/:brand/manifest.webmanifest', async (request, reply) => {
+    const record = brands.get(request.params.brand);
+    if (!record) return reply.callNotFound();
+    reply.header('cache-control', 'public, max-age=86400').type('application/manifest+json; charset=utf-8');
+    return JSON.stringify(webManifest(request.params.brand, record, brandIconAddress(request.params.brand)));
   });
 
   app.get<{ Params: { brand: string; '*': string } }>('/:brand/assets/*', async (request, reply) => {

@@ -45,9 +45,13 @@ describe('the widget', () => {
     const context = await browser.context();
     await signedIn(context, 'demo-aurora-00001');
     const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(`${baseURL()}/aurora/?slug=studio-aurora`);
     await reaches(page, /#\/app\/salon\/21\/categories$/);
     await eventually(() => headerColour(page)).toBe(AURORA_PLUM);
+    // The page brought the salon, its theme and the tiles along: the first screen asked only for the session.
+    expect(asked.filter((path) => path.startsWith('/api/') || path.startsWith('/templates/'))).toEqual(['/api/cliente']);
     expect(await headerButtonsColour(page)).toEqual(['rgb(255, 255, 255)']);
     await expectAccessible(page);
 
@@ -88,4 +92,16 @@ describe('the widget', () => {
     await frame().getByRole('button', { name: 'Voltar' }).click();
     await reaches(frame(), /#\/app\/saloes$/);
   });
+
+  it('before any of its code has come, the page shows the salon\'s name over a skeleton of the list', async () => {
+    const page = await (await browser.context()).newPage();
+    // The code never comes: what shows is the page alone.
+    await page.route('**/assets/*.js', () => undefined);
+    await page.goto(`${baseURL()}/aurora/?slug=studio-aurora`, { waitUntil: 'commit' });
+    const salon = (await (await fetch(`${baseURL()}/api/salao/slug/studio-aurora`)).json()) as { data: { salon: { nome_mobile: string } } };
+    await eventually(async () => (await page.getByRole('status').textContent())?.trim()).toBe(salon.data.salon.nome_mobile);
+    expect(await page.locator('.boot-tile').count()).toBeGreaterThan(0);
+    await page.close();
+  });
 });
+

@@ -1,5 +1,6 @@
 import { getDateISOString } from '../util/dates';
-import { apiPath, callApi, type ApiPath, type Query } from './frame';
+import { reusedAnswer } from './answerReuse';
+import { apiPath, callApi, withQuery, type ApiPath, type Query } from './frame';
 import type { SalonPackagesAnswer } from '../model/packages';
 import type { ProfessionalsAnswer } from '../model/professional';
 import type { PricePreviewEntry, PromotionsAnswer, PromotionsPageAnswer } from '../model/promotion';
@@ -22,9 +23,14 @@ export type PlaceType = 'absolute' | 'relative';
 
 const BOOKABLE_ONLINE: Query = { status: 1, agendamento_online: 1 };
 
-/** A lookup, its answer checked against the shape the operation declares, so that screens read it without casts. */
+/**
+ * A lookup, its answer checked against the shape the operation declares, so that screens read it without casts.
+ * None carries the client's token, so one answer serves every piece of the screen change that asks for it.
+ */
 function get<T>(path: ApiPath, shape: AnswerShape, query?: Query): Promise<ResultRecord<T>> {
-  return answered<T>(callApi({ method: 'GET', path, query }), shape);
+  const key = path.text === null ? null : withQuery(path.text, query);
+  const ask = () => callApi({ method: 'GET', path, query });
+  return answered<T>(key === null ? ask() : reusedAnswer(key, ask), shape);
 }
 
 const SALON: AnswerShape = { salon: 'record' };
@@ -40,7 +46,7 @@ export function dateText(date: Date | string): string {
   return typeof date === 'string' ? date : getDateISOString(date);
 }
 
-/** The platform's public catalogue. No operation needs a session, none keeps state or caches. */
+/** The platform's public catalogue. No operation needs a session or keeps state. */
 export const SalonService = {
   getSalonById: (salonId: number | string) => get<SalonAnswer>(apiPath`salao/${salonId}`, SALON),
 

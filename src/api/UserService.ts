@@ -11,9 +11,10 @@ import type { TabAnswer, TabsAnswer } from '../model/tab';
 import { platform } from '../platform';
 import { AuthenticationService } from '../store/AuthenticationService';
 import { directStore } from '../store/LocalStorageService';
-import { apiPath, callApi, type ApiCall, type ApiPath, type Query } from './frame';
+import { sharedWhileAsked } from './answerReuse';
+import { apiPath, callApi, offlineResult, onOnline, type ApiCall, type ApiPath, type Query } from './frame';
 import { answered, type AnswerShape } from './answers';
-import type { ResultRecord } from './result';
+import { errorRecord, type ResultRecord } from './result';
 
 export const FACEBOOK_USER_KEY = 'starter_facebook_user';
 export const PUSH_TOKEN_KEY = 'firebasePushToken';
@@ -169,8 +170,20 @@ export const UserService = {
 
   getCurrentUser: () => answered<ClientAnswer>(get(apiPath`cliente`), CLIENT),
 
-  /** Code 401 means the session is no longer valid. */
-  isAuthenticated: () => answered<ClientAnswer>(get(apiPath`cliente`), CLIENT),
+  /**
+   * Code 401 means the session is no longer valid; without a token it is 401 without asking, as the server
+   * would answer, after the same connectivity test. The start and the first screen checking together send
+   * one request.
+   */
+  isAuthenticated(): Promise<ResultRecord<ClientAnswer>> {
+    const token = AuthenticationService.token();
+    const asked: Promise<ResultRecord> = token
+      ? sharedWhileAsked(`cliente ${token}`, () => get(apiPath`cliente`))
+      : onOnline()
+        ? Promise.resolve(errorRecord(401, 'GET', null, null))
+        : offlineResult();
+    return answered<ClientAnswer>(asked, CLIENT);
+  },
 
   /**
    * Sends the client record back without the fields the server does not take (removed from the caller's

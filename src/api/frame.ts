@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { errorLog } from '../config/errorLog';
 import { app_config } from '../config/settings';
 import { platform } from '../platform';
+import { takeEarlyRequest, takeFirstAnswer } from './firstAnswers';
 import { errorRecord, isRecord, type HttpMethod, type ResultRecord } from './result';
 
 export const OFFLINE_TEXT = 'Sem conexão com internet';
@@ -130,6 +131,11 @@ function failureResult(status: number, body: unknown, request: Request, url: str
   return errorRecord(status, request.method, data, url);
 }
 
+/** A response already on its way, given up like any request when the frame's time runs out. */
+function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return Promise.race([response, new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }))]);
+}
+
 /** Sends one request and normalises whatever happens into a result record; never rejects. */
 export async function send(request: Request): Promise<ResultRecord> {
   const url = withQuery(request.url, request.query);
@@ -139,12 +145,16 @@ export async function send(request: Request): Promise<ResultRecord> {
   const hasBody = request.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
   try {
-    const response = await fetch(url, {
-      method: request.method,
-      headers,
-      body: hasBody ? JSON.stringify(request.body) : undefined,
-      signal: controller.signal,
-    });
+    const early = takeEarlyRequest(request.method, url, headers);
+    const response =
+      takeFirstAnswer(request.method, url, headers) ??
+      (early ? await untilAborted(early, controller.signal) : undefined) ??
+      (await fetch(url, {
+        method: request.method,
+        headers,
+        body: hasBody ? JSON.stringify(request.body) : undefined,
+        signal: controller.signal,
+      }));
     const body = await readBody(response);
     return response.ok ? successResult(body, request.method, url) : failureResult(response.status, body, request, url);
   } catch {

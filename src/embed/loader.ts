@@ -6,7 +6,7 @@ import {
  * The script a salon pastes into its own site. Inline, the widget sits in the page:
  *   <div data-agendamento="aurora" data-salao="studio-aurora"></div>
  *   <script src="https://HOST/embed/agendamento.js" async></script>
- * Each marked element gets a placeholder of fixed height and, once it scrolls into view, the booking
+ * Each marked element gets a placeholder of fixed height and, once it comes near the view, the booking
  * widget's frame, which then takes the height of the screen the client is on.
  * As a popup (`data-agendamento-modo="botao"`), the element itself (when it is a button or a link), every
  * element with `data-agendamento-botao` and, with `data-agendamento-flutuante`, a floating button of the
@@ -35,6 +35,12 @@ iframe{position:relative;display:block;border:0;width:100%;height:calc(100% - 45
 .float{position:fixed;z-index:2147483000;padding:0 24px;min-height:52px;border-radius:26px;box-shadow:0 4px 12px rgba(0,0,0,.25)}
 .inferior-direito{right:16px;bottom:16px}.inferior-esquerdo{left:16px;bottom:16px}
 .superior-direito{right:16px;top:16px}.superior-esquerdo{left:16px;top:16px}`;
+
+/**
+ * How far ahead of the visitor the frame starts loading: one and a half screens, about the time the widget
+ * needs to start while a visitor scrolls at a reading pace; a page nobody scrolls down never loads it.
+ */
+const LOOK_AHEAD = '150% 0px';
 
 function scriptOrigin(): string | null {
   const script = document.currentScript as HTMLScriptElement | null;
@@ -114,7 +120,7 @@ function inline(element: HTMLElement, origin: string, address: string): void {
     if (!seen.some((entry) => entry.isIntersecting)) return;
     watcher.disconnect();
     show();
-  }, { rootMargin: '200px' });
+  }, { rootMargin: LOOK_AHEAD });
   watcher.observe(element);
 }
 

@@ -1,11 +1,6 @@
-export interface ConfirmOptions {
-  title?: string;
-  /** Texts of the two buttons; "Não" and "Sim" unless a screen names them. */
-  cancelText?: string;
-  confirmText?: string;
-  /** Style classes of the cancel and the confirm button, where the screen's rule names them. */
-  buttonClasses?: [cancel: string, confirm: string];
-}
+import type { ConfirmOptions } from './vantDialog';
+
+export type { ConfirmOptions };
 
 /** Pop-up alerts and confirms. Texts are always shown as plain text, never as markup. */
 export interface Dialogs {

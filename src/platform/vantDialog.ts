@@ -2,8 +2,16 @@
 import 'vant/es/dialog/style';
 import { nextTick } from 'vue';
 import { showConfirmDialog, showDialog } from 'vant/es/dialog';
-import type { ConfirmOptions } from './dialogs';
 import './dialogButtons.css';
+
+export interface ConfirmOptions {
+  title?: string;
+  /** Texts of the two buttons; "Não" and "Sim" unless a screen names them. */
+  cancelText?: string;
+  confirmText?: string;
+  /** Style classes of the cancel and the confirm button, where the screen's rule names them. */
+  buttonClasses?: [cancel: string, confirm: string];
+}
 
 /**
  * Above the loading overlay: a pop-up shown while a screen still loads must be answerable. The dialog

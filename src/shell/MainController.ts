@@ -1,4 +1,5 @@
 import { UtilsService } from '../api/UtilsService';
+import { forgetAnswers } from '../api/answerReuse';
 import { app_config } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { platform } from '../platform';
@@ -58,12 +59,15 @@ async function start(): Promise<void> {
   void loadDialog();
   startAnalytics();
   sessionOps.watchSession();
-  // Every route change starts from the stored draft, the authority between screens.
-  appRouter().beforeEach(() => {
+  // Every route change starts from the stored draft, the authority between screens, and asks the
+  // catalogue afresh; the widget's own screen only passes its answers on to the screen it opens.
+  appRouter().beforeEach((_to, from) => {
     bookingDraft.load();
+    if (from.name !== 'app.widget') forgetAnswers();
   });
   const hasStoredClient = directStore.read<{ currentUser?: unknown }>(GLOBALS_KEY)?.currentUser !== undefined;
-  if (hasStoredClient) await showSalonLogo(new URLSearchParams(window.location.search).get('slug') ?? app_config.slug ?? '');
+  // The logo and the session check go together: neither needs the other.
+  const logo = hasStoredClient ? showSalonLogo(new URLSearchParams(window.location.search).get('slug') ?? app_config.slug ?? '') : null;
   if (app_config.remote) nextViewAsRoot();
   loadOfflineOption();
   bookingDraft.load();
@@ -71,7 +75,7 @@ async function start(): Promise<void> {
   bookingDraft.save();
   if (!hasStoredClient) setPageView('login');
   fillDevice();
-  await sessionOps.silentLogin();
+  await Promise.all([logo, sessionOps.silentLogin()]);
   // The first screen may have put up its own overlay meanwhile: that one stays.
   hideLoading(overlay);
   // Only a widget talks to an embedding page: the phone app never downloads that code.

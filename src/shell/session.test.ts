@@ -69,10 +69,10 @@ describe('the sign-in gate', () => {
     expect(shell.authModalOpen).toBe(false);
   });
 
-  it('with nothing stored a 401 opens the modal on the login page, and the call never settles', async () => {
+  it('with nothing stored a 401 opens the modal on the login page, without asking the platform, and the call never settles', async () => {
     const settled = watchGate(getCurrentUser('register'));
     await vi.waitFor(() => expect(shell.authModalOpen).toBe(true));
-    expect(platform.last().authorization).toBeUndefined();
+    expect(platform.seen.filter((request) => request.url.endsWith('/api/cliente'))).toEqual([]);
     expect(shell.pageView).toBe('login');
     shell.authModalOpen = false;
     await pause(1200);

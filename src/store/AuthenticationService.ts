@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { forgetAnswers } from '../api/answerReuse';
 import type { CurrentUser } from '../model/client';
 import { LocalStorageService, directStore } from './LocalStorageService';
 import { draftState } from './bookingDraft';
@@ -28,12 +29,15 @@ export function tokenOf(globals: Globals | null | undefined): string | undefined
 export const AuthenticationService = {
   setCurrentUser(client: CurrentUser): void {
     const currentUser = withoutSecrets(client);
+    // Another client, or one signed in afresh: nothing asked before may serve the new session.
+    if (tokenOf({ currentUser }) !== tokenOf(session.globals)) forgetAnswers();
     session.globals = { currentUser };
     directStore.write(GLOBALS_KEY, session.globals);
     draftState.Data.cliente = currentUser;
   },
 
   clearCredentials(): void {
+    forgetAnswers();
     LocalStorageService.clear();
     session.globals = {};
     directStore.remove(GLOBALS_KEY);

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { SalonService } from '../../api/SalonService';
 import { app_config } from '../../config/settings';
 import type { Id } from '../../model/fields';
 import type { Promotion } from '../../model/promotion';
@@ -11,11 +10,12 @@ import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { currentRouteName } from '../../shell/navigation';
 import { bookingDraft, draftState } from '../../store/bookingDraft';
+import { askTiles, type AskedTiles } from './categoryTiles';
 import { createInfoToggle } from './infoToggle';
 import { ensureDraftSalon } from './salonLoad';
 import { chooseService, openCatalogue, openServiceDetail, promotedService } from './serviceChoice';
 import { isPromotionsGroup, type CatalogueEntry, type ServiceGroup } from './serviceGroups';
-import { NO_SERVICES_TEXT, loadServiceGroups, promotionsPage } from './serviceLoading';
+import { NO_SERVICES_TEXT, loadServiceGroups } from './serviceLoading';
 import { contactUnit, phoneContactMessage } from './unitContact';
 import { widgetSalon } from './widgetTheme';
 
@@ -37,13 +37,8 @@ function categoriesTheme(salon: Salon): string {
   return app_config.template && salon.template_mobile ? salon.template_mobile : 'default';
 }
 
-/** The three requests behind the tiles, sent at once. */
-function askTiles(salonId: string) {
-  return { categories: SalonService.getCategoriesBySalon(salonId), packages: SalonService.getPacotes(salonId), promotions: promotionsPage(salonId) };
-}
-
 /** The tiles, once all three have answered; a failed categories request is shown. */
-async function categoryTiles(asked: ReturnType<typeof askTiles>): Promise<CategoryTile[]> {
+async function categoryTiles(asked: AskedTiles): Promise<CategoryTile[]> {
   const categories = asked.categories.then((result) => {
     const list = result.data?.categories;
     if (result.code !== 200) void MainController.responseError(result);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeEach, describe, expect, it } from 'vitest';
+import { watch } from 'vue';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SalonService } from '../../api/SalonService';
 import { app_config } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import { usePlatform } from '../../platform';
@@ -41,6 +43,18 @@ describe('the salon page', () => {
     expect(c.state).toMatchObject({ isLoading: false, salao: { id: 11, nome_mobile: 'Bella Flor Moema' }, categoriaAtiva: 'sobre' });
     expect(c.state.galeria.map((picture) => picture.ordem)).toEqual([1, 2, 3, 4]);
     expect(shell.template.url).toBe('templates/sobre');
+  });
+
+  it('shows the page only with its gallery, even when the pictures answer after the salon', async () => {
+    const galeria = SalonService.galeria.bind(SalonService);
+    const late = vi.spyOn(SalonService, 'galeria').mockImplementation((id) => new Promise((resolve) => setTimeout(resolve, 300)).then(() => galeria(id)));
+    catalogueSettings({});
+    const c = createSalaoController();
+    const picturesWhenShown: number[] = [];
+    watch(() => c.state.isLoading, (loading) => void (!loading && picturesWhenShown.push(c.state.galeria.length)), { flush: 'sync' });
+    await c.enter('11', false);
+    late.mockRestore();
+    expect(picturesWhenShown).toEqual([4]);
   });
 
   it('a salon that cannot be found keeps "Agendar" disabled, shows the error and the failure, and can be tried again', async () => {

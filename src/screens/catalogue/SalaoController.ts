@@ -41,12 +41,11 @@ export function createSalaoController() {
     salaoId: '',
   });
 
-  async function loadGallery(id: string): Promise<void> {
-    showLoading('Baixando fotos...');
+  /** The salon's pictures in their order; none when they cannot be had. */
+  async function galleryOf(id: string): Promise<GalleryPicture[]> {
     const result = await SalonService.galeria(id);
     const pictures = result.data?.gallery;
-    if (result.code === 200 && Array.isArray(pictures)) state.galeria = byOrder(pictures);
-    hideLoading();
+    return result.code === 200 && Array.isArray(pictures) ? byOrder(pictures) : [];
   }
 
   async function loadFavourite(): Promise<void> {
@@ -73,8 +72,10 @@ export function createSalaoController() {
     }
     bookingDraft.load();
     Object.assign(state, { salao: {}, isLoading: true, loadFailed: false, galeria: [], categorias: [], categoriaAtiva: '' });
-    const salon = await salonById(salaoId);
-    if (salon) await show(salon);
+    // The gallery goes with the salon, as the address names it, and shows with it: arriving later it would
+    // push the page down.
+    const [salon, pictures] = await Promise.all([salonById(salaoId), galleryOf(salaoId)]);
+    if (salon) await show(salon, pictures);
     else state.loadFailed = true;
     UtilsService.splashscreen('hide');
   }
@@ -86,18 +87,18 @@ export function createSalaoController() {
     return enter(salaoId, false);
   }
 
-  async function show(salon: Salon): Promise<void> {
+  async function show(salon: Salon, pictures: GalleryPicture[]): Promise<void> {
+    state.galeria = pictures;
     state.isLoading = false;
     bookingDraft.reset();
     draftState.Data.Salons = [salon];
     state.salao = salon;
     app_config.showProfessionalsPage = readNumber(salon.profissional_indiferente) === 0;
     if (!app_config.isFranchising) app_config.complementaryInfo = salon as unknown as Record<string, unknown>;
-    const gallery = loadGallery(String(salon.id));
     state.categorias = salonTabs(salon, app_config);
     if (state.categorias.length > 0) selectCategory(state.categorias[0]);
+    hideLoading();
     if (!app_config.remote && app_config.showFavorites && shell.logged) await loadFavourite();
-    await gallery;
   }
 
   const actions: Record<TabAction, () => void> = {

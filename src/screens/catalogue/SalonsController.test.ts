@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { watch } from 'vue';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SalonService } from '../../api/SalonService';
 import { app_config } from '../../config/settings';
 import type { Salon } from '../../model/salon';
 import { usePlatform } from '../../platform';
@@ -49,6 +51,23 @@ describe('the mode of the salon list', () => {
     expect(c.state.galeriaFranchising.map((picture) => picture.foto)).toEqual([
       'bellaflor-campanha-verao.jpg', 'bellaflor-equipe.jpg', 'bellaflor-produtos.jpg',
     ]);
+  });
+
+  // The gallery stands above the list: shown before the units (over their skeleton) or after them, it
+  // would push them down.
+  it.each([
+    ['the gallery', 'galeria'],
+    ['the units', 'getSalonsByFranchisingId'],
+  ] as const)('the gallery and the units show together, though %s come late', async (_late, operation) => {
+    const original = SalonService[operation].bind(SalonService) as (id: string) => Promise<never>;
+    const late = (id: number | string) => new Promise((resolve) => setTimeout(resolve, 300)).then(() => original(String(id)));
+    vi.spyOn(SalonService, operation).mockImplementation(late);
+    const c = controller();
+    const shown: [number, boolean][] = [];
+    watch(() => [c.state.galeriaFranchising.length, Array.isArray(c.state.salons)] as [number, boolean], (seen) => void shown.push(seen));
+    await c.enter();
+    await Promise.resolve();
+    expect(shown).toEqual([[3, true]]);
   });
 
   it('a single-salon build goes straight to its salon page, as the history root', async () => {
@@ -234,5 +253,6 @@ describe('the group search list', () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   catalogueSettings({ isFranchising: true, franchiseId: '1', salaoId: undefined });
 });

@@ -155,10 +155,12 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
     showLoading('Baixando fotos...');
     const gallery = SalonService.galeria(franchiseId).then((result) => {
       const pictures = result.data?.gallery;
-      if (result.code === 200 && Array.isArray(pictures)) state.galeriaFranchising = byOrder(pictures);
+      return result.code === 200 && Array.isArray(pictures) ? byOrder(pictures) : [];
     });
     showLoading('Buscando unidades...');
-    const result = await SalonService.getSalonsByFranchisingId(franchiseId);
+    // The gallery, asked beside the units, shows with them: arriving on its own it would push them down.
+    const [result, pictures] = await Promise.all([SalonService.getSalonsByFranchisingId(franchiseId), gallery]);
+    state.galeriaFranchising = pictures;
     const answer = result.data;
     if (result.code === 200 && answer) {
       app_config.complementaryInfo = { ...answer };
@@ -168,7 +170,6 @@ export function createSalonsController(deps: SalonsDeps = defaultDeps) {
       state.failed = true;
       await platform.dialogs.alert(result.message || (app_config.errorMessage ?? ''));
     }
-    await gallery;
     hideLoading();
     UtilsService.splashscreen('hide');
   }

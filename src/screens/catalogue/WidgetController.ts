@@ -11,6 +11,7 @@ import { prefetchScreens } from '../../routes/router';
 import { hideLoading, showLoading } from '../../shell/loading';
 import { MainController } from '../../shell/MainController';
 import { shell } from '../../shell/store';
+import { askTiles } from './categoryTiles';
 import { salonBySlug } from './salonLoad';
 import { applySalonSettings, restoreBuildSettings } from './salonSettings';
 import { openCatalogue } from './serviceChoice';
@@ -86,14 +87,16 @@ export function createWidgetController() {
   async function enter(): Promise<void> {
     MainController.scrollToTop();
     showLoading('Carregando...');
+    // The session check needs nothing of the salon: it goes at once, beside the lookup.
+    const sessionCheck = UserService.isAuthenticated();
     const salon = await salonBySlug(app_config.slug);
     if (!salon) return;
     state.salon = salon;
     removeTheme();
     restoreBuildSettings();
     recordSalon(salon);
-    // The session check needs nothing of the theme: it travels with the theme's files.
-    const sessionCheck = UserService.isAuthenticated();
+    // The categories screen's tiles are asked now, beside the theme: that screen takes their answers.
+    if (app_config.showCategoriesPage && !app_config.isFranchising) askTiles(String(salon.id));
     const themed = app_config.tryGetTemplate ? themeAndSettings(salon) : null;
     // The next screen's code comes down meanwhile, asked after those requests so that it waits behind
     // them; the salon's own settings may still choose between categories and services.
