@@ -125,8 +125,16 @@ export const profile: AccountModule = (app, ctx) => {
     { schema: { body: { type: 'object', required: ['senha', 'nova_senha'], properties: { senha: textSchema, nova_senha: textSchema } } } },
     async (request) => {
       const me = ctx.caller(request);
+      // A stolen session must not become a way to guess the password: misses wait as a sign-in's do.
+      const account = `cliente:${me}`;
+      const wait = ctx.limiter.signInAllowed(account);
+      if (wait) return tooSoon(wait);
       const stored = db.prepare('SELECT password_hash FROM clients WHERE id = ?').get(me) as { password_hash: string | null };
-      if (!(await verifyPassword(request.body.senha, stored.password_hash))) return invalid('Senha atual incorreta.');
+      if (!(await verifyPassword(request.body.senha, stored.password_hash))) {
+        ctx.limiter.signInFailed(account);
+        return invalid('Senha atual incorreta.');
+      }
+      ctx.limiter.signInSucceeded(account);
       const problem = passwordProblem(request.body.nova_senha);
       if (problem) return invalid(problem);
       db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.nova_senha), me);

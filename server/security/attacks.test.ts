@@ -195,6 +195,20 @@ const ATTACKS: Attack[] = [
     },
   ],
   [
+    'guessing the password through a stolen session: after the misses allowed even the right one gets the wait message',
+    {},
+    async (a) => {
+      const target = a.client();
+      const token = await a.token(target.email);
+      const change = (senha: string) => a.call('POST', 'cliente/trocar-senha', { token, body: { senha, nova_senha: 'outra-senha-1' } });
+      const misses = [];
+      for (let i = 0; i < SMALL.signInFailuresPerAccount; i++) misses.push((await change(`errada-${i}`)).code);
+      const right = await change(PASSWORD);
+      return { misses, code: right.code, message: right.message };
+    },
+    { misses: [400, 400, 400], code: 429, message: 'Muitas tentativas. Aguarde 30 segundos e tente novamente.' },
+  ],
+  [
     'signing in from one address past its quota waits, whatever the account',
     { signInsPerAddress: 2 },
     async (a) => {
