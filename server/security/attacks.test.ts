@@ -102,6 +102,15 @@ type Attack = [name: string, limits: Partial<Limits>, attack: (a: Attacker, serv
 
 const waits = { code: 429, message: expect.stringMatching(WAIT) };
 
+/** One client books three free starts of one day, one after the other: what each booking answered. */
+async function threeBookings(a: Attacker) {
+  const token = await a.token(a.client().email);
+  const { data, available } = await a.freeStarts(3);
+  const answers = [];
+  for (const start of available.slice(0, 3)) answers.push((await a.book(token, data, start)).data.validations ?? 'ok');
+  return answers;
+}
+
 const ATTACKS: Attack[] = [
   [
     'guessing reset codes: after the window of wrong tries even the right code waits',
@@ -283,25 +292,13 @@ const ATTACKS: Attack[] = [
   [
     "booking a salon's agenda empty: the bookings ahead past the cap are refused",
     { bookingsPerDay: 100 },
-    async (a) => {
-      const token = await a.token(a.client().email);
-      const { data, available } = await a.freeStarts(3);
-      const answers = [];
-      for (const start of available.slice(0, 3)) answers.push((await a.book(token, data, start)).data.validations ?? 'ok');
-      return answers;
-    },
+    threeBookings,
     ['ok', 'ok', [TOO_MANY_AHEAD]],
   ],
   [
     'booking one day full: the bookings of the day past the cap are refused',
     { futureBookingsPerSalon: 100 },
-    async (a) => {
-      const token = await a.token(a.client().email);
-      const { data, available } = await a.freeStarts(3);
-      const answers = [];
-      for (const start of available.slice(0, 3)) answers.push((await a.book(token, data, start)).data.validations ?? 'ok');
-      return answers;
-    },
+    threeBookings,
     ['ok', 'ok', [TOO_MANY_ON_DAY]],
   ],
 ];
