@@ -35,7 +35,8 @@ function run(clock: Clock, args: string[]): boolean {
   const result = spawnSync('faketime', [clock.at, ...args], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, TZ: clock.tz },
+    // Firefox hangs at start under libfaketime; its journey's steps are the ones Chromium walks here.
+    env: { ...process.env, TZ: clock.tz, JOURNEY_ENGINES: 'chromium' },
   });
   if (result.error) throw new Error(`faketime could not run (apt-get install faketime): ${result.error.message}`);
   return result.status === 0;

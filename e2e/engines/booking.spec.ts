@@ -12,10 +12,14 @@ afterEach(async () => {
 
 // The same client's path in each engine the suite holds; WebKit's is `npm run check:webkit`. Days apart, so
 // the engines never ask for the same slot.
-describe.each([
-  { name: 'Chromium', open: chromiumEngine, fromOffset: 2 },
-  { name: 'Firefox ESR', open: firefoxEngine, fromOffset: 10 },
-])('$name', ({ open, fromOffset }) => {
+const ENGINES = [
+  { id: 'chromium', name: 'Chromium', open: chromiumEngine, fromOffset: 2 },
+  { id: 'firefox', name: 'Firefox ESR', open: firefoxEngine, fromOffset: 10 },
+];
+// JOURNEY_ENGINES=chromium keeps a run to the engines named (Firefox never starts under a faked clock).
+const only = process.env.JOURNEY_ENGINES?.split(',');
+
+describe.each(ENGINES.filter((engine) => !only || only.includes(engine.id)))('$name', ({ open, fromOffset }) => {
   it('the booking path goes from the front page through the sign-in to "Agendamento Realizado com Sucesso!"', async () => {
     engine = await open();
     await bookFromTheFrontPage(engine, fromOffset);
