@@ -7,7 +7,7 @@
  *     that makes the requests that screen needs (the salon by slug, then its categories) and shows the tiles;
  *   - the widget to the services list after the tap on the first category against the same static page,
  *     which also waits for the tap and then asks for the list;
- *   - both again on the client's next visit, the code then in the browser's cache;
+ *   - both again on the client's next visit, the code then in the browser's cache and the app's worker active;
  *   - the apps' start screens (the franchise's unit list, the single salon's page), first visit and again, with
  *     the layout shift until a moment after;
  *   - the sample salon site, as served and with a long text above the widget scrolled at a reader's pace:
@@ -60,15 +60,22 @@ async function shown(page: Page | Frame, selector: string, text = ''): Promise<v
  * From an address to the services list: the page opens on the salon's categories, and the client taps
  * the first one as soon as it shows. `atFirstScreen` runs when the categories show.
  */
-async function toServices(page: Page, address: string, atFirstScreen = () => {}): Promise<{ first: number; services: number }> {
+async function toServices(page: Page, address: string, atFirstScreen = () => {}): Promise<{ first: number; services: number; fromWorker: boolean }> {
   const started = Date.now();
-  await page.goto(address);
+  const opened = await page.goto(address);
   await shown(page, '.category-tile');
   const first = Date.now() - started;
   atFirstScreen();
   await page.locator('.category-tile').first().click({ timeout: 60_000 });
   await shown(page, '.service-entry-name', LISTED_SERVICE);
-  return { first, services: Date.now() - started };
+  return { first, services: Date.now() - started, fromWorker: opened?.fromServiceWorker() ?? false };
+}
+
+/** Until the app's worker (registered once the page has loaded) is active, as it is by a client's next visit. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker.ready.then((registration) => registration.active?.state), new Promise((resolve) => setTimeout(resolve, 10_000))]),
+  );
 }
 
 function median(values: number[]): number {
@@ -249,7 +256,7 @@ async function main(): Promise<void> {
   const baselineAddress = `${origin}/baseline`;
   const results = {
     firstBytes: [] as number[], bytes: [] as number[], firstPaint: [] as number[],
-    first: [] as number[], widget: [] as number[], firstAgain: [] as number[], again: [] as number[],
+    first: [] as number[], widget: [] as number[], firstAgain: [] as number[], again: [] as number[], fromWorker: 0,
     baseFirst: [] as number[], baseline: [] as number[], baseFirstAgain: [] as number[], baselineAgain: [] as number[],
     apps: {} as Record<string, { cold: number[]; again: number[]; shift: number[] }>,
     site: [] as number[], longSite: [] as number[], columns: [] as number[], roundTrips: [] as number[],
@@ -267,12 +274,14 @@ async function main(): Promise<void> {
       results.widget.push(visit.services);
       results.bytes.push(codeBytes());
       results.firstPaint.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN));
-      // The same client again, its browser holding the app's code from the first visit.
+      // The same client again, its browser holding the app's code from the first visit, and the app's worker.
+      await workerReady(page);
       await page.close();
       ({ page } = await throttled(context, true));
       visit = await toServices(page, widgetAddress);
       results.firstAgain.push(visit.first);
       results.again.push(visit.services);
+      if (visit.fromWorker) results.fromWorker += 1;
       await context.close();
 
       // The baseline page, same origin, same API, same throttling, first visit and again.
@@ -308,6 +317,7 @@ async function main(): Promise<void> {
           const figures = (results.apps[start.name] ??= { cold: [], again: [], shift: [] });
           (cached ? figures.again : figures.cold).push(time);
           if (!cached) figures.shift.push(shift);
+          if (!cached) await workerReady(page);
           await page.close();
         }
         await context.close();
@@ -379,7 +389,7 @@ async function main(): Promise<void> {
   console.log(`Widget até o primeiro desenho (o esqueleto com o nome do salão): ${ms(median(results.firstPaint))}`);
   console.log(`Widget até a primeira tela (categorias): ${against(results.first, results.baseFirst)}`);
   console.log(`Widget até a lista de serviços, após o toque: ${against(results.widget, results.baseline)}`);
-  console.log(`Na volta do cliente (código em cache), até a primeira tela: ${against(results.firstAgain, results.baseFirstAgain)}`);
+  console.log(`Na volta do cliente (código em cache), até a primeira tela: ${against(results.firstAgain, results.baseFirstAgain)}; página servida pelo worker do aplicativo em ${results.fromWorker} de ${RUNS}`);
   console.log(`Na volta do cliente (código em cache), até a lista de serviços: ${against(results.again, results.baselineAgain)}`);
   for (const [name, figures] of Object.entries(results.apps)) {
     console.log(`${name}: ${ms(median(figures.cold))}; na volta ${ms(median(figures.again))}; CLS ${median(figures.shift).toFixed(3)}`);

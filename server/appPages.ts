@@ -8,6 +8,7 @@ import { brandColor, brandIconSvg } from './brandIcon.ts';
 import { pageStart, type PageQuery, type PageStart } from './firstAnswers.ts';
 import { escapeHtml, scriptSafeJson } from './html.ts';
 import type { ServerSettings } from './settings.ts';
+import { buildFiles, serviceWorkerScript } from './serviceWorker.ts';
 import { webManifest } from './webManifest.ts';
 import { nextScreenLinks } from './widgetPreload.ts';
 
@@ -84,6 +85,14 @@ export async function registerAppPages(
     if (!record) return reply.callNotFound();
     reply.header('cache-control', 'public, max-age=86400').type('application/manifest+json; charset=utf-8');
     return JSON.stringify(webManifest(request.params.brand, record, brandIconAddress(request.params.brand)));
+  });
+
+  let worker: string | null = null;
+  app.get<{ Params: { brand: string } }>('/:brand/sw.js', async (request, reply) => {
+    if (!brands.has(request.params.brand)) return reply.callNotFound();
+    // Asked anew at each visit, so that a deploy's worker is found at once.
+    reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8');
+    return (worker ??= serviceWorkerScript(buildFiles(settings.distDir)));
   });
 
   app.get<{ Params: { brand: string; '*': string } }>('/:brand/assets/*', async (request, reply) => {

@@ -49,3 +49,24 @@ export async function signedIn(context: BrowserContext, jwtCliente: string): Pro
   const globals = JSON.stringify({ currentUser: { ...data.client, token: data.token } });
   await context.addInitScript((stored) => localStorage.setItem('globals', stored), globals);
 }
+
+/** A salon's own site on another origin, with the widget in a frame; the frame once the app is in it. */
+export async function embedded(context: BrowserContext, query: string, brand: string): Promise<{ page: Page; frame: () => Frame }> {
+  const page = await context.newPage();
+  const app = `${baseURL()}/${brand}/${query}`;
+  const site = baseURL().replace('localhost', '127.0.0.1');
+  await page.route(`${site}/site-do-salao`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="pt-BR"><title>Site do salão</title><iframe id="w" title="Agendamento" src="${app}" width="390" height="760"></iframe></html>`,
+    }),
+  );
+  await page.goto(`${site}/site-do-salao`);
+  const frame = () => {
+    const found = page.frames().find((f) => f.url().startsWith(app));
+    if (!found) throw new Error('the widget frame is not there yet');
+    return found;
+  };
+  await eventually(async () => page.frames().some((f) => f.url().startsWith(app))).toBe(true);
+  return { page, frame };
+}

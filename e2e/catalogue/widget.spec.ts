@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { baseURL, useBrowser } from '../support/fixtures.ts';
-import { eventually, expectAccessible, reaches, signedIn } from './support.ts';
+import { embedded, eventually, expectAccessible, reaches, signedIn } from './support.ts';
 
 const browser = useBrowser();
 
@@ -18,27 +18,6 @@ const headerButtonsColour = (screen: Page | Frame) =>
 /** The labels of the header's buttons, in order. */
 const headerButtons = (screen: Page | Frame) =>
   screen.locator('.van-nav-bar button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-
-/** A salon's own site on another origin, with the widget in a frame; the frame once the app is in it. */
-async function embedded(context: BrowserContext, query: string, brand: string): Promise<{ page: Page; frame: () => Frame }> {
-  const page = await context.newPage();
-  const app = `${baseURL()}/${brand}/${query}`;
-  const site = baseURL().replace('localhost', '127.0.0.1');
-  await page.route(`${site}/site-do-salao`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html lang="pt-BR"><title>Site do salão</title><iframe id="w" title="Agendamento" src="${app}" width="390" height="760"></iframe></html>`,
-    }),
-  );
-  await page.goto(`${site}/site-do-salao`);
-  const frame = () => {
-    const found = page.frames().find((f) => f.url().startsWith(app));
-    if (!found) throw new Error('the widget frame is not there yet');
-    return found;
-  };
-  await eventually(async () => page.frames().some((f) => f.url().startsWith(app))).toBe(true);
-  return { page, frame };
-}
 
 describe('the widget', () => {
   it('at /aurora/?slug=studio-aurora takes the salon\'s theme and own texts, then its categories', async () => {

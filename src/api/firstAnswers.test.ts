@@ -4,8 +4,11 @@ import { FIRST_ANSWERS_ELEMENT_ID, FIRST_ANSWERS_FRESH_MS, takeEarlyRequest, tak
 
 const SALON = { status: 200, type: 'application/json; charset=utf-8', body: '{"code":200,"data":{"salon":{"id":21}}}' };
 
-/** A page of the widget at https://app.exemplo.com.br/aurora/ carrying `content` as its first answers. */
-function page(content: string | null): Document {
+/**
+ * A page of the widget at https://app.exemplo.com.br/aurora/ carrying `content` as its first answers; with
+ * `savedAt`, as the app's worker kept it then.
+ */
+function page(content: string | null, savedAt?: string): Document {
   const doc = document.implementation.createHTMLDocument('Agendamento');
   const base = doc.createElement('base');
   base.href = 'https://app.exemplo.com.br/aurora/?slug=studio-aurora';
@@ -15,12 +18,13 @@ function page(content: string | null): Document {
     element.id = FIRST_ANSWERS_ELEMENT_ID;
     element.type = 'application/json';
     element.textContent = content;
+    if (savedAt !== undefined) element.setAttribute('data-saved-at', savedAt);
     doc.body.append(element);
   }
   return doc;
 }
 
-const carrying = () => page(JSON.stringify({ '/api/salao/slug/studio-aurora': SALON }));
+const carrying = (savedAt?: string) => page(JSON.stringify({ '/api/salao/slug/studio-aurora': SALON }), savedAt);
 const ADDRESS = 'https://app.exemplo.com.br/api/salao/slug/studio-aurora';
 
 describe("the page's first answers", () => {
@@ -45,6 +49,19 @@ describe("the page's first answers", () => {
     ['an entry that is not an answer', page(JSON.stringify({ '/api/salao/slug/studio-aurora': { status: 200, body: {} } })), 'GET', ADDRESS, {}, 100],
   ])('%s is asked of the network', (_case, doc, method, url, headers, now) => {
     expect(takeFirstAnswer(method, url, headers, doc, now)).toBeUndefined();
+  });
+
+  // A page the worker kept from an earlier visit: its answers are as old as the keeping, whatever the page's own age.
+  const KEPT = 1_700_000_000_000;
+  it.each<[string, string, number, boolean]>([
+    ['kept a moment ago', String(KEPT), KEPT + 2_000, true],
+    ['kept just within the window', String(KEPT), KEPT + FIRST_ANSWERS_FRESH_MS, true],
+    ['kept longer ago than the window', String(KEPT), KEPT + FIRST_ANSWERS_FRESH_MS + 1, false],
+    ['kept yesterday', String(KEPT), KEPT + 86_400_000, false],
+    ['kept "later" than now (a clock set back)', String(KEPT), KEPT - 1_000, false],
+    ['with an unreadable time', 'ontem', KEPT, false],
+  ])('a kept page %s: answer taken %s', (_case, savedAt, clock, taken) => {
+    expect(takeFirstAnswer('GET', ADDRESS, {}, carrying(savedAt), 100, clock) !== undefined).toBe(taken);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Answers the server put into the page for the first screen, so that it needs no round trip for them.
- * Each is taken at most once and only shortly after the page was opened; a page without them (a static
+ * Each is taken at most once and only shortly after the page was opened, and, for a page the app's worker
+ * kept from an earlier visit, only shortly after the worker kept it; a page without them (a static
  * deployment) asks for everything as usual.
  */
 export const FIRST_ANSWERS_ELEMENT_ID = 'first-answers';
@@ -14,26 +15,44 @@ interface FirstAnswer {
   body: string;
 }
 
+/** Where the worker put the time (the device's clock, ms) it kept the page at. */
+const SAVED_AT_ATTRIBUTE = 'data-saved-at';
+
+interface Handed {
+  answers: Map<string, FirstAnswer>;
+  /** When a worker kept the page; null for a page straight from the server. */
+  savedAt: number | null;
+}
+
 /** Each page's answers, read from it once. */
-const handed = new WeakMap<Document, Map<string, FirstAnswer>>();
+const handed = new WeakMap<Document, Handed>();
 
 function isFirstAnswer(value: unknown): value is FirstAnswer {
   const answer = value as Partial<FirstAnswer> | null;
   return typeof answer === 'object' && answer !== null && typeof answer.status === 'number' && typeof answer.type === 'string' && typeof answer.body === 'string';
 }
 
-function readHanded(doc: Document): Map<string, FirstAnswer> {
+function readHanded(doc: Document): Handed {
   const element = doc.getElementById(FIRST_ANSWERS_ELEMENT_ID);
-  const found = new Map<string, FirstAnswer>();
+  const found: Handed = { answers: new Map(), savedAt: null };
   if (!element?.textContent) return found;
   element.remove();
+  const savedAt = element.getAttribute(SAVED_AT_ATTRIBUTE);
+  if (savedAt !== null) found.savedAt = Number(savedAt);
   try {
     const parsed = JSON.parse(element.textContent) as Record<string, unknown>;
-    for (const [path, answer] of Object.entries(parsed)) if (isFirstAnswer(answer)) found.set(path, answer);
+    for (const [path, answer] of Object.entries(parsed)) if (isFirstAnswer(answer)) found.answers.set(path, answer);
   } catch {
     // An unreadable element only means the requests go out as usual.
   }
   return found;
+}
+
+/** A kept page's answers are fresh only as long after they were kept; a clock set back makes them stale. */
+function keptFresh(savedAt: number | null, clock: number): boolean {
+  if (savedAt === null) return true;
+  const age = clock - savedAt;
+  return Number.isFinite(age) && age >= 0 && age <= FIRST_ANSWERS_FRESH_MS;
 }
 
 /**
@@ -46,10 +65,12 @@ export function takeFirstAnswer(
   headers: Record<string, string>,
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
   now = performance.now(),
+  clock = Date.now(),
 ): Response | undefined {
   if (!doc || method !== 'GET' || Object.keys(headers).length > 0) return undefined;
-  const answers = handed.get(doc) ?? readHanded(doc);
-  handed.set(doc, answers);
+  const page = handed.get(doc) ?? readHanded(doc);
+  handed.set(doc, page);
+  const { answers } = page;
   if (answers.size === 0) return undefined;
   let address: URL;
   try {
@@ -61,7 +82,7 @@ export function takeFirstAnswer(
   const key = address.pathname + address.search;
   const answer = answers.get(key);
   answers.delete(key);
-  if (!answer || now > FIRST_ANSWERS_FRESH_MS) return undefined;
+  if (!answer || now > FIRST_ANSWERS_FRESH_MS || !keptFresh(page.savedAt, clock)) return undefined;
   return new Response(answer.body, { status: answer.status, headers: { 'content-type': answer.type } });
 }
 
