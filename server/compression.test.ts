@@ -23,7 +23,7 @@ function rawGet(path: string, headers: Record<string, string>): Promise<{ header
 
 const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
 
-describe("the API's answers travel compressed", () => {
+describe("the API's answers and the pages travel compressed", () => {
   // The salon list of the franchise is well over the threshold; its three units' gallery is not.
   it.each([
     ['br, gzip, deflate', '/api/franquia/1', 'br'],
@@ -31,6 +31,9 @@ describe("the API's answers travel compressed", () => {
     ['gzip;q=1.0, br;q=0', '/api/franquia/1', 'gzip'],
     ['identity', '/api/franquia/1', 'none'],
     ['br, gzip', '/api/salao/11/galeria', 'none'],
+    ['br, gzip', '/aurora/', 'br'],
+    ['gzip', '/bellaflor/?slug=bellaflor&franquia=1', 'gzip'],
+    ['br, gzip', '/', 'br'],
   ])('accepting %j, %s comes as %s, unchanged once decoded', async (accepted, path, encoding) => {
     const plain = await server.app.inject({ method: 'GET', url: path });
     const sent = await rawGet(path, { 'accept-encoding': accepted });

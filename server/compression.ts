@@ -19,12 +19,16 @@ export function chosenEncoding(accepted: string | undefined): 'br' | 'gzip' | nu
   return null;
 }
 
-/** Compresses the JSON answers of the paths under `prefix`, for clients that accept it. */
+/**
+ * Compresses, for clients that accept it, the JSON answers of the paths under `prefix` and every page written
+ * per request (the built code and styles go out already compressed).
+ */
 export function registerCompression(app: FastifyInstance, prefix: string): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith(prefix) || reply.hasHeader('content-encoding')) return payload;
+    if (reply.hasHeader('content-encoding')) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('text/html') && !(request.url.startsWith(prefix) && type.includes('json'))) return payload;
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     if (body.length < COMPRESS_MIN_BYTES) return payload;
     const encoding = chosenEncoding(request.headers['accept-encoding']);
