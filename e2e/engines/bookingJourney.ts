@@ -11,11 +11,17 @@ const TATI = 1351;
 const BUTTON = 'button, [role="button"], a';
 const DIALOG_BUTTON = '.van-dialog button, .van-popup button';
 
-/** Tries until the attempt gives something; a time-out tells what the screen showed instead. */
+/**
+ * Tries until the attempt gives something; a time-out tells what the screen showed instead. An attempt that
+ * fails because the page is being replaced (the app starts again after the sign-in) counts as not yet.
+ */
 async function eventually<T>(engine: Engine, what: string, attempt: () => Promise<T | false | null | undefined>, timeout = 15_000): Promise<T> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const value = await attempt();
+    const value = await attempt().catch((error: unknown) => {
+      if (Date.now() > deadline) throw error;
+      return null;
+    });
     if (value) return value;
     if (Date.now() > deadline) {
       const shown = await engine.read(() => `${location.hash}: ${document.body.innerText}`);
