@@ -1,14 +1,25 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPRESS_MIN_BYTES, chosenEncoding } from './compression.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
+// A built app of its own, so the brand pages exist whether or not the real build has run.
+const dist = mkdtempSync(join(tmpdir(), 'agenda-dist-'));
+mkdirSync(join(dist, 'embed'));
+writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><title>App</title></head><body>${'<p>Agende on-line.</p>'.repeat(20)}</body></html>`);
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ distDir: dist });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
 
 /** A GET with exactly these request headers; the raw body as it travelled. */
 function rawGet(path: string, headers: Record<string, string>): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
