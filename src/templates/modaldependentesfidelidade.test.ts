@@ -39,7 +39,7 @@ it('lists the records under each unit\'s name, and a relationship chosen in the 
   const units = [...document.querySelectorAll('.fidelidade-dependentes-unit-name')].map((name) => name.textContent);
   expect(units).toEqual(['Bella Flor Moema', 'Bella Flor Pinheiros']);
 
-  (document.querySelector('.fidelidade-dependentes-record') as HTMLButtonElement).click();
+  (document.querySelector('.related-record') as HTMLButtonElement).click();
   await flushPromises();
   const sheet = [...document.querySelectorAll('.van-action-sheet__item, .van-action-sheet__cancel')] as HTMLButtonElement[];
   expect(sheet.map((button) => button.textContent?.trim())).toEqual(['Desconheço', 'Sou eu', 'Familiar', 'Fechar']);
